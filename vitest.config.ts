@@ -6,9 +6,13 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react()],
+  // The ES build, so that its CSS imports go through Vite in every test environment.
+  resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
   test: {
     globals: true,
     env: { TZ: 'Asia/Shanghai' },
+    // antd-mobile's CommonJS build imports CSS, which only Vite's pipeline understands.
+    server: { deps: { inline: ['antd-mobile'] } },
     projects: [
       {
         extends: true,

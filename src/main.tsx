@@ -1,3 +1,34 @@
 import { createRoot } from 'react-dom/client';
+import './main.css';
+import { MainApp } from './main_app';
+import { KeyboardBinding } from './platform/keyboard/keyboard_binding';
+import { AppCacheManager } from './utils/app_cache_manager';
+import { AppUtils } from './utils/app_utils';
+import { IMManager } from './utils/im_manager';
+import { LoginManager } from './utils/login_manager';
+import { SystemUiUtils } from './utils/system_ui_utils';
 
-createRoot(document.getElementById('root')!).render(<div>岚屿</div>);
+// A step that fails must not leave a blank screen: it is logged and start-up goes on.
+async function step(name: string, action: () => unknown): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    console.error(`start-up step "${name}" failed`, error);
+  }
+}
+
+async function main(): Promise<void> {
+  const keyboard = KeyboardBinding.install();
+  await step('keyboard', () => keyboard.startRecord());
+  await step('im', () => IMManager.instance.initialize());
+  await step('token', () => LoginManager.instance.loadLoginToken());
+  await step('settings', () => AppCacheManager.init());
+  await step('sdk', async () => {
+    if (AppCacheManager.hasAgreed()) await AppUtils.initThirdSDK();
+  });
+  SystemUiUtils.enableEdgeToEdge();
+  SystemUiUtils.setDarkSystemUIOverlayStyle();
+  createRoot(document.getElementById('root')!).render(<MainApp />);
+}
+
+void main();

@@ -1,0 +1,70 @@
+// The session: the stored token, the account still being registered, and the
+// gender chosen during registration.
+import { User } from '../models/user';
+import { platform } from '../platform';
+import { navigatorKey } from '../routes/navigator';
+import { UserProvider } from '../provider/user_provider';
+import { IMManager } from './im_manager';
+import { NetworkUtils } from './network_utils';
+
+const TOKEN_KEY = 'token';
+
+export class LoginManager {
+  private static current: LoginManager | undefined;
+
+  tempUser: User | undefined;
+  token: string | undefined;
+  /** 1 male, 0 female. */
+  gender: number | undefined;
+  /** Changes on every token save and sign-out, so late answers of an old session can be dropped. */
+  sessionGeneration = 0;
+
+  static get instance(): LoginManager {
+    LoginManager.current ??= new LoginManager();
+    return LoginManager.current;
+  }
+
+  /** Only for tests: a fresh session holder. */
+  static resetForTest(): void {
+    LoginManager.current = new LoginManager();
+  }
+
+  async loadLoginToken(): Promise<void> {
+    this.token = await platform.credentialStore.read(TOKEN_KEY);
+  }
+
+  async saveLoginToken(token: string): Promise<void> {
+    NetworkUtils.isLoggingOut = false;
+    this.token = token;
+    this.sessionGeneration++;
+    await platform.credentialStore.write(TOKEN_KEY, token);
+  }
+
+  saveTempUserInfo(json: unknown): void {
+    this.tempUser = User.fromJson(json);
+  }
+
+  async saveLoginTokenTempUser(): Promise<void> {
+    await this.saveLoginToken(this.tempUser?.token ?? '');
+    this.tempUser = undefined;
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await IMManager.instance.logout();
+    } catch {
+      // The sign-out goes on whatever IM answers.
+    }
+    try {
+      await platform.credentialStore.remove(TOKEN_KEY);
+    } finally {
+      this.token = undefined;
+      // No request after a sign-out may carry another account's token or identity.
+      this.tempUser = undefined;
+      this.gender = undefined;
+      this.sessionGeneration++;
+      UserProvider.instance.clear();
+      navigatorKey.current?.pushNamedAndRemoveUntil('/login', () => false);
+    }
+  }
+}
