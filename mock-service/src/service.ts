@@ -1,23 +1,70 @@
 // The local stand-in of the dating service.
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mountApi } from './api.ts';
+import { mountControl } from './control.ts';
+import { mountObjectStore } from './object_store.ts';
+import { mountPages } from './pages.ts';
+import { ApiRegistry } from './registry.ts';
+import { MAX_UPLOAD_BYTES } from './routes/common.ts';
+import { registerAllRoutes } from './routes/index.ts';
+import { MockState } from './state.ts';
 
 export interface MockServiceOptions {
   /** Print every SMS code to the console (development). */
   logSmsCodes?: boolean;
+  /** Where printed lines go; the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface MockService {
   app: FastifyInstance;
+  /** The service's memory, for in-process tests. */
+  state: MockState;
+  /** The endpoints by "Controller/action"; later features register theirs here. */
+  api: ApiRegistry;
   /** Starts listening and gives the base address, e.g. http://127.0.0.1:41234. */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
 
-export async function createMockService(_options: MockServiceOptions = {}): Promise<MockService> {
-  const app = Fastify({ logger: false });
-  app.get('/__mock/health', async () => ({ ok: true }));
+export async function createMockService(options: MockServiceOptions = {}): Promise<MockService> {
+  const print = options.log ?? ((line: string) => console.log(line));
+  const state = new MockState(options.logSmsCodes ? print : undefined);
+  const api = new ApiRegistry();
+  registerAllRoutes(api);
+
+  // Connections are cut on close so that a delayed answer cannot hold a test run open.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const closing = new AbortController();
+  app.addHook('preClose', async () => closing.abort());
+
+  // Same-origin behind Vite; open to other origins too, for tests that load the app elsewhere.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'token, content-type, version, build, client_type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, parts: 20 } });
+  mountApi(app, api, state, closing.signal, options.log ?? ((line: string) => console.error(line)));
+  mountObjectStore(app, state);
+  mountPages(app);
+  mountControl(app, api, state);
+  await app.ready();
+
   return {
     app,
+    state,
+    api,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address();
