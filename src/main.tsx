@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './configs/antd_mobile';
 import './main.css';
 import { MainApp } from './main_app';
 import { KeyboardBinding } from './platform/keyboard/keyboard_binding';

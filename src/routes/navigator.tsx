@@ -1,0 +1,209 @@
+// The app's stack navigator: named routes, dialogs and bottom sheets are
+// entries of one stack; every entry stays mounted, those below the top inert.
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
+import './navigator.css';
+import { bindBrowserBack } from './browser_back';
+import { entryLabelId } from './navigator_hooks';
+import { navigatorKey } from './navigator_key';
+import { NavigatorStack, type StackEntry } from './navigator_stack';
+import { EntryContext, NavigatorContext } from './route_context';
+import type { RouteArguments, RouteResolver } from './route_types';
+import { resolveRoute } from './routes';
+
+export { navigatorKey } from './navigator_key';
+export { useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
+export type * from './route_types';
+
+const LEAVE_MS = 400;
+/** How near the left edge a touch must start to swipe a page back. */
+const EDGE_PX = 24;
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+export interface AppNavigatorProps {
+  initialRoute: string;
+  initialArguments?: RouteArguments;
+  /** The route tables; the app's own by default. */
+  resolve?: RouteResolver;
+}
+
+export function AppNavigator({ initialRoute, initialArguments, resolve = resolveRoute }: AppNavigatorProps) {
+  const [stack] = useState(() => {
+    const created = new NavigatorStack(resolve, prefersReducedMotion() ? 0 : LEAVE_MS);
+    created.start(initialRoute, initialArguments);
+    return created;
+  });
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+
+  useEffect(() => {
+    navigatorKey.current = stack;
+    const unbind = bindBrowserBack(stack);
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      const top = stack.getSnapshot().findLast((e) => !e.leaving);
+      if (top?.kind === 'dialog' || top?.kind === 'sheet') void stack.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      unbind();
+      if (navigatorKey.current === stack) navigatorKey.current = null;
+    };
+  }, [stack]);
+
+  const topKey = entries.findLast((e) => !e.leaving)?.key;
+  const firstKey = entries.find((e) => !e.leaving)?.key;
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div className="nav-stack">
+        {entries.map((entry) => (
+          <EntryView
+            key={entry.key}
+            entry={entry}
+            stack={stack}
+            isTop={entry.key === topKey}
+            swipeable={entry.kind === 'page' && entry.key === topKey && entry.key !== firstKey}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface EntryViewProps {
+  entry: StackEntry;
+  stack: NavigatorStack;
+  isTop: boolean;
+  swipeable: boolean;
+}
+
+function EntryView({ entry, stack, isTop, swipeable }: EntryViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const [context] = useState(() => ({ stack, key: entry.key }));
+  const swipe = useEdgeSwipe(element, swipeable, () => void stack.maybePop());
+
+  useEffect(() => {
+    const node = element.current;
+    if (isTop && node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, [isTop]);
+
+  const hidden = !isTop || entry.leaving;
+  const className = [
+    'nav-entry',
+    `nav-entry--${entry.kind}`,
+    entry.animated && !entry.leaving ? 'nav-entry--enter' : '',
+    entry.leaving ? (entry.covered ? 'nav-entry--covered' : 'nav-entry--leave') : '',
+  ].join(' ');
+
+  return (
+    <div
+      ref={element}
+      className={className}
+      tabIndex={-1}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+      onAnimationEnd={(event) => {
+        if (entry.leaving && event.target === event.currentTarget) stack.finishLeaving(entry.key);
+      }}
+      {...swipe}
+    >
+      <EntryContext.Provider value={context}>
+        <EntryBody entry={entry} stack={stack} />
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack }) {
+  if (entry.kind !== 'dialog' && entry.kind !== 'sheet') return entry.content;
+  const { options } = entry;
+  const barrierStyle: CSSProperties | undefined = options.barrierColor
+    ? { background: options.barrierColor }
+    : undefined;
+  const boxClass = [
+    entry.kind === 'dialog' ? 'nav-dialog' : 'nav-sheet',
+    options.isScrollControlled ? 'nav-sheet--tall' : '',
+    options.useSafeArea ? 'nav-sheet--safe' : '',
+  ].join(' ');
+  return (
+    <div
+      className={`nav-barrier nav-barrier--${entry.kind}`}
+      style={barrierStyle}
+      data-testid="navigator-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) stack.barrierTapped(entry.key);
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        aria-labelledby={options.label === undefined ? entryLabelId(entry.key) : undefined}
+        className={boxClass}
+        style={
+          entry.kind === 'sheet' && options.backgroundColor
+            ? { background: options.backgroundColor }
+            : undefined
+        }
+      >
+        {entry.content}
+      </div>
+    </div>
+  );
+}
+
+interface SwipeHandlers {
+  onPointerDown?: (event: PointerEvent<HTMLDivElement>) => void;
+  onPointerMove?: (event: PointerEvent<HTMLDivElement>) => void;
+  onPointerUp?: (event: PointerEvent<HTMLDivElement>) => void;
+  onPointerCancel?: (event: PointerEvent<HTMLDivElement>) => void;
+}
+
+/** The back swipe from the left edge of a page: it follows the finger and goes back past a third. */
+function useEdgeSwipe(
+  element: React.RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+  goBack: () => void,
+): SwipeHandlers {
+  const gesture = useRef<{ pointerId: number; startX: number; dx: number } | null>(null);
+  if (!enabled) return {};
+  const end = (event: PointerEvent<HTMLDivElement>, cancelled: boolean): void => {
+    const current = gesture.current;
+    const node = element.current;
+    if (!current || current.pointerId !== event.pointerId || !node) return;
+    gesture.current = null;
+    node.style.transform = '';
+    const done = !cancelled && current.dx > node.clientWidth / 3;
+    node.style.setProperty('--nav-swipe-from', done ? `${current.dx}px` : '0px');
+    if (done) goBack();
+  };
+  return {
+    onPointerDown: (event) => {
+      const node = element.current;
+      if (event.pointerType === 'mouse' || !node) return;
+      if (event.clientX - node.getBoundingClientRect().left > EDGE_PX) return;
+      gesture.current = { pointerId: event.pointerId, startX: event.clientX, dx: 0 };
+      node.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove: (event) => {
+      const current = gesture.current;
+      const node = element.current;
+      if (!current || current.pointerId !== event.pointerId || !node) return;
+      current.dx = Math.max(0, event.clientX - current.startX);
+      node.style.transform = `translateX(${current.dx}px)`;
+    },
+    onPointerUp: (event) => end(event, false),
+    onPointerCancel: (event) => end(event, true),
+  };
+}

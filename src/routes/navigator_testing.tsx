@@ -1,0 +1,23 @@
+// For component tests: a navigator whose first page is the given element; every
+// other name resolves through the app's route tables.
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppNavigator } from './navigator';
+import { navigatorKey } from './navigator_key';
+import type { NavigatorState, RouteSettings } from './route_types';
+import { resolveRoute } from './routes';
+
+export const TEST_HOME = '/__test_home__';
+
+export function renderWithNavigator(home: ReactNode): RenderResult {
+  const resolve = (settings: RouteSettings) =>
+    settings.name === TEST_HOME ? { kind: 'page' as const, build: () => home } : resolveRoute(settings);
+  return render(<AppNavigator initialRoute={TEST_HOME} resolve={resolve} />);
+}
+
+/** The mounted navigator; throws when there is none. */
+export function testNavigator(): NavigatorState {
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('no navigator is mounted');
+  return navigator;
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from './placeholder_page';
+import type { AppRoute, PageRouteKind, RouteArguments, RouteSettings } from './route_types';
+
+/** One name of a table: its kind, the page's parameters read with their defaults, and the page. */
+export interface TableRow {
+  readonly kind: PageRouteKind;
+  readonly read: (args: RouteArguments | undefined) => object;
+  readonly build: (args: RouteArguments | undefined) => ReactNode;
+}
+
+export function pageRow<P extends object>(
+  kind: PageRouteKind,
+  read: (args: RouteArguments | undefined) => P,
+  page: (props: P) => ReactNode,
+): TableRow {
+  return { kind, read, build: (args) => page(read(args)) };
+}
+
+const noArguments = (): Record<string, never> => ({});
+
+/** A page that takes no argument. */
+export function plainRow(kind: PageRouteKind, page: () => ReactNode): TableRow {
+  return pageRow(kind, noArguments, page);
+}
+
+/** The page of a later piece of work: shows the route's name until it is built. */
+export function placeholder(name: string): () => ReactNode {
+  return () => <PlaceholderPage routeName={name} />;
+}
+
+export class RouteTable {
+  private readonly rows: ReadonlyMap<string, TableRow>;
+
+  constructor(rows: Readonly<Record<string, TableRow>>) {
+    this.rows = new Map(Object.entries(rows));
+  }
+
+  get names(): string[] {
+    return [...this.rows.keys()];
+  }
+
+  row(name: string): TableRow | undefined {
+    return this.rows.get(name);
+  }
+
+  onGenerateRoute(settings: RouteSettings): AppRoute | undefined {
+    const row = this.rows.get(settings.name);
+    if (!row) return undefined;
+    return { kind: row.kind, build: () => row.build(settings.arguments) };
+  }
+}

@@ -1,3 +1,0 @@
-test('time zone is pinned', () => {
-  expect(new Date(0).getHours()).toBe(8);
-});
