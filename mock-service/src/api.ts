@@ -1,6 +1,6 @@
 // POST /api/<Controller>/<action>: spoilers, the token check, the endpoint, the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { defaultMsg, fail, UNAUTHORIZED_MSG, type Envelope } from './envelope.ts';
+import { defaultMsg, fail, jsonText, UNAUTHORIZED_MSG, type Envelope } from './envelope.ts';
 import { isJsonObject } from './json.ts';
 import type { ApiRegistry, FormParams } from './registry.ts';
 import type { MockState, NextAnswer } from './state.ts';
@@ -125,6 +125,10 @@ export function mountApi(
     }
     if (envelope === null) return sendJsonText(reply, 404, JSON.stringify(fail(404, `接口不存在：${path}`)));
     const status = envelope.code === 401 && state.config.auth_failure_status === 401 ? 401 : 200;
-    return sendJsonText(reply, status, JSON.stringify(envelope));
+    return sendJsonText(
+      reply,
+      status,
+      jsonText({ code: envelope.code, msg: envelope.msg, data: envelope.data }),
+    );
   });
 }

@@ -1,7 +1,7 @@
 // /__mock/: the control surface for tests and demos (JSON in, JSON out).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { callEndpoint, toFormParams } from './api.ts';
-import { defaultMsg } from './envelope.ts';
+import { defaultMsg, jsonText } from './envelope.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import type { ApiRegistry } from './registry.ts';
 import type { MockState, NextAnswer } from './state.ts';
@@ -152,7 +152,9 @@ export function mountControl(app: FastifyInstance, api: ApiRegistry, state: Mock
         state.logRequest({ at: Date.now(), path, headers: [], params, user_id: user.id, via: 'act' });
         const envelope = await callEndpoint(api, state, path, { user, params, query });
         if (envelope === null) return reply.code(404).send({ error: `no endpoint ${path}` });
-        return envelope;
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(jsonText({ code: envelope.code, msg: envelope.msg, data: envelope.data }));
       });
 
       control.get('/users/:id', async (request, reply) => {

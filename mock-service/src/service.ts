@@ -1,14 +1,22 @@
 // The local stand-in of the dating service.
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mountApi } from './api.ts';
 import { mountControl } from './control.ts';
+import { mountDeckControl } from './deck_control.ts';
+import { mountGeocode } from './geocode.ts';
+import { mountImControl } from './im/control.ts';
+import { mountImRelay } from './im/relay.ts';
+import { mountLoginControl } from './login_control.ts';
 import { mountObjectStore } from './object_store.ts';
 import { mountPages } from './pages.ts';
+import { mountPaidControl } from './paid_control.ts';
 import { ApiRegistry } from './registry.ts';
 import { MAX_UPLOAD_BYTES } from './routes/common.ts';
 import { registerAllRoutes } from './routes/index.ts';
+import { mountShellControl } from './shell_control.ts';
 import { MockState } from './state.ts';
 
 export interface MockServiceOptions {
@@ -55,10 +63,18 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, parts: 20 } });
+  await app.register(websocket, { options: { maxPayload: 1 << 20 } });
   mountApi(app, api, state, closing.signal, options.log ?? ((line: string) => console.error(line)));
   mountObjectStore(app, state);
   mountPages(app);
   mountControl(app, api, state);
+  mountGeocode(app, state);
+  mountImRelay(app, state);
+  mountImControl(app, state);
+  mountShellControl(app, state);
+  mountPaidControl(app, state);
+  mountDeckControl(app, state);
+  mountLoginControl(app, state);
   await app.ready();
 
   return {

@@ -1,9 +1,15 @@
 // Everything the mock service remembers; reset() puts it back to the seeded state.
 import { randomInt, randomUUID } from 'node:crypto';
+import { DeckState } from './deck_state.ts';
+import { ImHub } from './im/im_hub.ts';
 import type { JsonValue } from './json.ts';
+import { PaidState } from './paid_state.ts';
+import { LoginState } from './login_state.ts';
 import { seedAreaTree, type Province } from './seed/areas.ts';
+import { seedActivities, type SeedActivity } from './seed/activities.ts';
 import { seedDictionary, type CommonDictionary } from './seed/dictionary.ts';
 import { seedTagGroups, type TagGroup } from './seed/tags.ts';
+import { ShellState } from './shell_state.ts';
 import {
   buildUser,
   DEMO_PROFILE,
@@ -73,6 +79,16 @@ export class MockState {
   dictionary: CommonDictionary = seedDictionary();
   areas: Province[] = seedAreaTree();
   tags: TagGroup[] = seedTagGroups();
+  /** The IM service: tokens, message stores, live connections. */
+  readonly im = new ImHub();
+  shell = new ShellState();
+  /** Sign-in: accounts awaiting deletion, SMS purposes, one-tap tokens, WeChat accounts. */
+  login = new LoginState();
+  /** Orders, blacklists, unlock requests, real-name fees and face checks. */
+  paid = new PaidState();
+  /** The daily recommendations, likes and matches. */
+  deck = new DeckState();
+  activities: SeedActivity[] = seedActivities();
   private nextUserId = FIRST_FRESH_USER_ID;
 
   constructor(private readonly log: (line: string) => void = () => {}) {
@@ -92,6 +108,12 @@ export class MockState {
     this.requests = [];
     this.config = { auth_failure_status: 200 };
     this.nextUserId = FIRST_FRESH_USER_ID;
+    this.im.reset();
+    this.paid = new PaidState();
+    this.deck = new DeckState();
+    this.activities = seedActivities();
+    this.shell = new ShellState();
+    this.login = new LoginState();
   }
 
   private seedContext(): SeedContext {

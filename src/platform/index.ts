@@ -1,4 +1,6 @@
 // The one place where the platform layers are chosen.
+import type { AlipaySdk } from './alipay/alipay_sdk';
+import { StandInAlipaySdk } from './alipay/stand_in_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { StandInAnalytics } from './analytics/stand_in_analytics';
 import type { CredentialStore } from './credential_store/credential_store';
@@ -7,10 +9,22 @@ import type { DeviceIdentifier } from './device/device_identifier';
 import { WebDeviceIdentifier } from './device/web_device_identifier';
 import type { FaceVerifier } from './face/face_verifier';
 import { StandInFaceVerifier } from './face/stand_in_face_verifier';
+import type { Geocoder } from './geocoder/geocoder';
+import { standInGeocoder } from './geocoder/stand_in_geocoder';
 import type { ImClient } from './im/im_engine';
 import { webImClient } from './im/web_im_engine';
+import type { ImageCodec } from './image_codec/image_codec';
+import { WebImageCodec } from './image_codec/web_image_codec';
+import type { LocationServices } from './location/location_services';
+import { WebLocationServices } from './location/web_location_services';
 import type { OneTapSdk } from './one_tap/one_tap_sdk';
 import { StandInOneTapSdk } from './one_tap/stand_in_one_tap_sdk';
+import type { Permissions } from './permissions/permissions';
+import { WebPermissions } from './permissions/web_permissions';
+import type { ImageCropper } from './picker/image_cropper';
+import type { ImagePicker } from './picker/image_picker';
+import { WebImageCropper } from './picker/web_image_cropper';
+import { WebImagePicker } from './picker/web_image_picker';
 import type { WechatSdk } from './wechat/wechat_sdk';
 import { StandInWechatSdk } from './wechat/stand_in_wechat_sdk';
 
@@ -20,9 +34,18 @@ export interface Platform {
   analytics: Analytics;
   face: FaceVerifier;
   wechat: WechatSdk;
+  alipay: AlipaySdk;
   oneTap: OneTapSdk;
   im: ImClient;
+  permissions: Permissions;
+  location: LocationServices;
+  geocoder: Geocoder;
+  picker: ImagePicker;
+  imageCodec: ImageCodec;
+  cropper: ImageCropper;
 }
+
+const imageCodec = new WebImageCodec();
 
 export const platform: Platform = {
   credentialStore: new WebCredentialStore(),
@@ -30,6 +53,13 @@ export const platform: Platform = {
   analytics: new StandInAnalytics(),
   face: new StandInFaceVerifier(),
   wechat: new StandInWechatSdk(),
+  alipay: new StandInAlipaySdk(),
   oneTap: new StandInOneTapSdk(),
   im: webImClient,
+  permissions: new WebPermissions(),
+  location: new WebLocationServices(),
+  geocoder: standInGeocoder,
+  picker: new WebImagePicker(),
+  imageCodec,
+  cropper: new WebImageCropper(imageCodec),
 };

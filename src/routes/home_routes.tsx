@@ -1,3 +1,4 @@
+import { LikeMutuallyPage } from '../features/home/pages/like_mutually_page';
 import type { User } from '../models/user';
 import { boolArg, intArg, recordArg, textArg } from './route_arguments';
 import { pageRow, placeholder, plainRow, RouteTable } from './route_table';
@@ -10,7 +11,7 @@ export class HomeRoutes extends RouteTable {
       '/like_mutually': pageRow(
         'page',
         (args) => ({ otherUser: recordArg<User>(args, 'otherUser') }),
-        placeholder('/like_mutually'),
+        (props) => <LikeMutuallyPage {...props} />,
       ),
       '/user_info': pageRow(
         'page',

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { WebViewPage } from '../features/common/pages/web_view_page';
 import { Index } from '../features/index/index';
+import { InteractiveviewerGallery } from '../components/photo_view_gallery/interactive_viewer_gallery';
 import { boolArg, intArg, textArg, textListArg } from './route_arguments';
-import { pageRow, placeholder, RouteTable } from './route_table';
+import { pageRow, RouteTable } from './route_table';
 
 export class MainRoutes extends RouteTable {
   /** Names of the static map. */
@@ -30,7 +31,7 @@ export class MainRoutes extends RouteTable {
           maxScale: 2.5,
           minScale: 1.0,
         }),
-        placeholder('/picture_overview'),
+        (props) => <InteractiveviewerGallery {...props} />,
       ),
     });
   }

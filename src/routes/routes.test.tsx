@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppCacheManager } from '../utils/app_cache_manager';
 import { AppNavigator } from './navigator';
 import { gallerySources, mainRoutes } from './main_routes';
 import { onGenerateRoute, resolveRoute, routes, routeTables } from './routes';
@@ -97,7 +98,26 @@ describe('route tables', () => {
   });
 
   it('opens every page, which shows its name until it is built', () => {
-    for (const [name] of table.filter(([n]) => n !== '/web')) {
+    // Built pages show more than a name.
+    const built = [
+      '/web',
+      '/index',
+      '/login_get_code',
+      '/mobile_login',
+      '/bind_mobile',
+      '/registration_success',
+      '/basic_info',
+      '/address_info',
+      '/nickname_info',
+      '/height_info',
+      '/avatar_info',
+      '/introduce_info',
+      '/wechat_info',
+      '/label_info',
+      '/like_mutually',
+      '/picture_overview',
+    ];
+    for (const [name] of table.filter(([n]) => !built.includes(n))) {
       const { unmount } = render(<AppNavigator initialRoute={name} />);
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(name);
       unmount();
@@ -141,12 +161,13 @@ describe('route tables', () => {
     });
   });
 
-  it('finds "/login" only in the static map, which passes no arguments', () => {
+  it('finds "/login" only in the static map, which passes no arguments', async () => {
     expect(Object.keys(routes)).toEqual(['/login']);
     expect(onGenerateRoute({ name: '/login' })).toBeUndefined();
     expect(resolveRoute({ name: '/login', arguments: { mobile: '1' } })?.kind).toBe('static');
+    await AppCacheManager.init();
     render(<AppNavigator initialRoute="/login" initialArguments={{ mobile: '1' }} />);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('/login');
+    expect(screen.getByText('岚屿，真实认证')).toBeInTheDocument();
   });
 
   it.each(['/nowhere', '/Index', 'index', '/index/', ''])('knows no route %j', (name) => {

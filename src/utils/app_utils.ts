@@ -1,5 +1,7 @@
 import { BuildSettings } from '../configs/build_settings';
 import { platform } from '../platform';
+import { AliyunFaceUtil } from './aliyun_face_util';
+import { WeixinUtil } from './weixin_util';
 
 export class AppUtils {
   static async getAppSource(): Promise<string> {
@@ -18,8 +20,8 @@ export class AppUtils {
   /** Starts every platform SDK without waiting for any; results are not read. */
   static async initThirdSDK(): Promise<void> {
     const steps: (() => unknown)[] = [
-      () => platform.face.initialize(),
-      () => platform.wechat.register(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink),
+      () => AliyunFaceUtil.instance.initialize(),
+      () => WeixinUtil.initialize(),
       () => {
         platform.analytics.setPageCollectionManual();
         platform.analytics.init(BuildSettings.umengAndroidKey, BuildSettings.umengIosKey, 'Umeng', null);

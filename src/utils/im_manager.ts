@@ -1,8 +1,17 @@
 // The app's one access to the IM engine.
 import { BuildSettings } from '../configs/build_settings';
+import type { User } from '../models/user';
 import { platform } from '../platform';
-import { ImConnectionStatus, ImPersistentFlag, type ImEngine } from '../platform/im/im_engine';
+import { ImConnectionStatus, ImErrorCode, ImPersistentFlag, type ImEngine } from '../platform/im/im_engine';
+import { ImConversationType, type ImMessage } from '../platform/im/im_message';
+import { UserProvider } from '../provider/user_provider';
+import type { NavigatorState } from '../routes/route_types';
+import { EventBusUtil } from './event_bus_util';
+import { IMLoginSuccessEvent, MessageSentEvent } from './events';
+import { isMatchmakingMessage, isSystemMessage } from './im_accounts';
+import { conversationContent } from './im_preview';
 import { LoginManager } from './login_manager';
+import { NetworkUtils } from './network_utils';
 import { showToast } from './toast_util';
 
 export const CustomMessageTypes = [
@@ -13,7 +22,19 @@ export const CustomMessageTypes = [
   'like_mutually_message',
 ] as const;
 
+export type ChatMessageType = 'text' | 'image' | 'audio';
+
 const LOGOUT_WAIT_MS = 3000;
+const CONNECT_TIMEOUT_S = 20;
+
+/** The user-info JSON text: exactly "id", "name", "portrait", in that order. */
+export function messageUserInfo(user: User | undefined): string {
+  return JSON.stringify({
+    id: user ? String(user.id) : '',
+    name: user?.nickname ?? null,
+    portrait: user?.avatarMiddle ?? null,
+  });
+}
 
 export class IMManager {
   private static current: IMManager | undefined;
@@ -39,6 +60,38 @@ export class IMManager {
     }
   }
 
+  /** Fetches an IM token and connects; returns at once. */
+  login(): void {
+    void this.connectWithServiceToken();
+  }
+
+  private async connectWithServiceToken(): Promise<void> {
+    const session = LoginManager.instance;
+    const generation = session.sessionGeneration;
+    let answer;
+    try {
+      answer = await NetworkUtils.sendRequest('Chat/getUserToken');
+    } catch {
+      return;
+    }
+    if (!answer) return;
+    if (answer.code !== 1) {
+      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      return;
+    }
+    // A token fetched for a session that has since ended must not sign the next one in.
+    if (generation !== session.sessionGeneration) return;
+    const data = answer.data as Record<string, unknown> | null | undefined;
+    const token = data?.token;
+    const engine = this.engine;
+    if (!engine || typeof token !== 'string') return;
+    await engine.connect(token, CONNECT_TIMEOUT_S, {
+      onDatabaseOpened: (code) => {
+        if (code === ImErrorCode.success) EventBusUtil.eventBus.fire(new IMLoginSuccessEvent());
+      },
+    });
+  }
+
   /** Disconnects without further push; never waits more than a few seconds. */
   async logout(): Promise<void> {
     const engine = this.engine;
@@ -51,5 +104,83 @@ export class IMManager {
       }),
     ]);
     clearTimeout(timer);
+  }
+
+  /**
+   * Sends a text, image or voice message through the service, which relays it.
+   * Gives the answer's code, undefined when the answer has none, -1 when the request failed.
+   */
+  async sendMessage(
+    targetId: string,
+    type: ChatMessageType,
+    content: string,
+    { duration = 0 }: { duration?: number } = {},
+  ): Promise<number | undefined> {
+    let answer;
+    try {
+      answer = await NetworkUtils.sendRequest('Chat/sendMessage', {
+        to_user_id: targetId,
+        type,
+        content,
+        duration,
+        refer_message_id: '',
+      });
+    } catch {
+      return -1;
+    }
+    const code = typeof answer?.code === 'number' ? answer.code : undefined;
+    if (code === 1) {
+      void this.engine?.clearDraftMessage(ImConversationType.private, targetId).catch(() => undefined);
+    } else {
+      showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+    }
+    return code;
+  }
+
+  /** Sends one of the app's custom messages, carrying both users' info; completes after the send report. */
+  async sendCustomMessage(otherUser: User | undefined, message: ImMessage | undefined): Promise<void> {
+    const me = UserProvider.instance.user;
+    if (!message) return;
+    const engine = this.engine;
+    if (!engine) return;
+    message.canIncludeExpansion = true;
+    message.expansion = {
+      send_user_info: messageUserInfo(me),
+      to_user_info: messageUserInfo(otherUser),
+    };
+    await new Promise<void>((resolve) => {
+      void engine
+        .sendMessage(message, {
+          onMessageSent: (code, sent) => {
+            if (code === ImErrorCode.success) EventBusUtil.eventBus.fire(new MessageSentEvent(sent));
+            else showToast('发送消息失败');
+            resolve();
+          },
+        })
+        .catch(() => {
+          showToast('发送消息失败');
+          resolve();
+        });
+    });
+  }
+
+  isSystemMessage(id: string | null | undefined): boolean {
+    return isSystemMessage(id);
+  }
+
+  isMatchmakingMessage(id: string | null | undefined): boolean {
+    return isMatchmakingMessage(id);
+  }
+
+  /** The one-line preview of a message; never absent. */
+  getConversationContent(message: ImMessage | null | undefined): string {
+    return conversationContent(message);
+  }
+
+  navigateToConversationPage(navigator: NavigatorState | null | undefined, userId: number): void {
+    void navigator?.pushNamed('/chat', {
+      targetId: String(userId),
+      conversationType: ImConversationType.private,
+    });
   }
 }

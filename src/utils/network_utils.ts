@@ -99,7 +99,12 @@ export class NetworkUtils {
     return session.token ?? session.tempUser?.token;
   }
 
-  static async sendRequest(path: string, params?: RequestParams): Promise<ApiAnswer | undefined> {
+  /** `options.parse` reads the answer text in place of JSON.parse (for an answer whose key order matters). */
+  static async sendRequest(
+    path: string,
+    params?: RequestParams,
+    options?: { parse?: (text: string) => unknown },
+  ): Promise<ApiAnswer | undefined> {
     const token = NetworkUtils.currentToken();
     await NetworkUtils.initVersionInfoOnce();
     const url = `${NetworkUtils.baseUrl}/${path}`;
@@ -107,7 +112,7 @@ export class NetworkUtils {
     const logger = NetworkUtils.logger;
     logger?.request(url, headers, params);
     try {
-      const answer = await NetworkUtils.post(url, headers, encodeForm(params));
+      const answer = await NetworkUtils.post(url, headers, encodeForm(params), options?.parse ?? JSON.parse);
       logger?.answer(url, 200, answer);
       return answer;
     } catch (error) {
@@ -121,6 +126,7 @@ export class NetworkUtils {
     url: string,
     headers: [string, string][],
     body: string,
+    parse: (text: string) => unknown,
   ): Promise<ApiAnswer | undefined> {
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(new TimeoutSignal()), TIMEOUT_MS);
@@ -150,7 +156,7 @@ export class NetworkUtils {
       if (text.trim() === '') return undefined;
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
+        parsed = parse(text);
       } catch (error) {
         throw new RequestFailure(describe(error), 'malformed');
       }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { ApiRegistry } from '../registry.ts';
+import { VERSION_KEYS } from '../shell_state.ts';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -43,6 +44,23 @@ function errorCode(error: unknown): unknown {
 
 export function registerCommonRoutes(api: ApiRegistry): void {
   api.route('Common/dictCommon', ({ state }) => ok(structuredClone(state.dictionary)));
+
+  // Unless told otherwise, the newest version is the caller's own: nothing to update.
+  api.route('Common/appVersion', ({ state, request }) => {
+    const header = request?.headers.version;
+    const own = typeof header === 'string' && header !== '' ? header : '1.0.0';
+    const announced: Record<string, string> = {
+      android_app_version: own,
+      android_force_update_version: '0.0.0',
+      android_app_update_note: '',
+      android_app_download_link: '',
+    };
+    for (const key of VERSION_KEYS) {
+      const value = state.shell.appVersion?.[key];
+      if (typeof value === 'string') announced[key] = value;
+    }
+    return ok(announced);
+  });
 
   api.publicRoute('Common/upload', async ({ request, state }) => {
     if (!request || !request.isMultipart()) return fail(0, '请选择要上传的文件');

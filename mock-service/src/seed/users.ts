@@ -234,8 +234,8 @@ export const DEMO_PROFILE: ProfileSeed = {
   gender: 1,
   birthday: '1994-08-16',
   height: 178,
-  live: 11, // 杭州市西湖区
-  hometown: 14, // 宁波市鄞州区
+  live: 56, // 杭州市西湖区
+  hometown: 59, // 宁波市鄞州区
   career: 0,
   school: 3,
   education: 3,

@@ -1,0 +1,188 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newSession } from './support/session';
+import { openShell, requestsOf, waitForIm } from './support/shell';
+
+const ADMIRER = 10001;
+
+async function nicknameOf(request: APIRequestContext, id: number): Promise<string> {
+  return ((await (await request.get(`/__mock/users/${id}`)).json()) as { nickname: string }).nickname;
+}
+
+interface StoredMessage {
+  kind: string;
+  identifier?: string;
+  text?: string;
+}
+
+/** What `userId` holds of the conversation with `partnerId`. */
+async function messagesOf(
+  request: APIRequestContext,
+  userId: number,
+  partnerId: number,
+): Promise<StoredMessage[]> {
+  const store = (await (
+    await request.get(`/__mock/im/store?user_id=${userId}&target_id=${partnerId}`)
+  ).json()) as {
+    messages: StoredMessage[];
+  };
+  return store.messages;
+}
+
+const frontCard = (page: Page) => page.getByRole('group', { name: '当前嘉宾' });
+
+test('a like of the seeded admirer is a match, and the first text reaches them', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request);
+  await openShell(page, me.token);
+  await waitForIm(request, me.userId);
+  await expect(
+    frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: '喜欢', exact: true }).dblclick();
+  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeVisible();
+  await expect.poll(async () => (await requestsOf(request, 'Index/markLikeOrNo', me.userId)).length).toBe(1);
+  await expect
+    .poll(async () => (await messagesOf(request, ADMIRER, me.userId)).map((m) => m.identifier))
+    .toContain('like_mutually_message');
+
+  await page.getByRole('button', { name: '去聊天' }).click();
+  const field = page.getByRole('textbox', { name: '发送消息...' });
+  await expect(field).toBeFocused();
+  await field.fill('  你好，很高兴认识你  ');
+  await page.getByRole('button', { name: '发送' }).click();
+
+  await expect
+    .poll(async () => (await requestsOf(request, 'Chat/sendMessage', me.userId)).map((r) => r.params.content))
+    .toEqual(['你好，很高兴认识你']);
+  await expect
+    .poll(async () =>
+      (await messagesOf(request, ADMIRER, me.userId)).some((m) => m.text === '你好，很高兴认识你'),
+    )
+    .toBe(true);
+  expect((await requestsOf(request, 'Index/markLikeOrNo', me.userId)).length).toBe(1);
+});
+
+test('a like refused with 1009 asks for a real avatar and keeps the card', async ({ page, request }) => {
+  const me = await newSession(request, { fields: { avatar_status: 3 } });
+  await openShell(page, me.token);
+  const name = await nicknameOf(request, ADMIRER);
+  await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
+  await page.getByRole('button', { name: '喜欢', exact: true }).click();
+  await page.getByRole('button', { name: '去上传头像' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: '/edit_profile' })).toBeVisible();
+  await page.goBack();
+  await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
+});
+
+test('a flower from the deck with too few coins goes through the top-up and then reaches the user', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { fields: { money: 0 } });
+  await openShell(page, me.token);
+  await expect(
+    frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: '打招呼' }).click();
+  await page.getByRole('button', { name: '立即打招呼' }).click();
+  const topUp = page.getByRole('dialog', { name: 'vu充值' });
+  await topUp.getByRole('radio', { name: '60 ¥6' }).click();
+  await topUp.getByRole('checkbox', { name: '已阅读并同意《增值服务协议》' }).click();
+  await topUp.getByRole('button', { name: '充值' }).click();
+  const payType = page.getByRole('dialog', { name: '支付方式' });
+  await payType.getByRole('radio', { name: '支付宝支付' }).click();
+  await payType.getByRole('button', { name: '确认支付' }).click();
+  await page.getByRole('button', { name: '确认付款' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get(`/__mock/users/${me.userId}`)).json()) as { money: number }).money,
+    )
+    .toBe(60);
+
+  await page.getByRole('button', { name: '打招呼' }).click();
+  await expect
+    .poll(async () => (await messagesOf(request, ADMIRER, me.userId)).map((m) => m.identifier))
+    .toContain('send_flower_message');
+  expect(await requestsOf(request, 'Index/markLikeOrNo', me.userId)).toEqual([]);
+});
+
+test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page, request }) => {
+  const me = await newSession(request);
+  await openShell(page, me.token);
+  const second = await nicknameOf(request, 10003);
+  await expect(
+    frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
+  ).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // Frame gaps from the first flying frame to the last one.
+  const recording = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const gaps: number[] = [];
+        let last: number | undefined;
+        let seen = false;
+        const frame = (now: number) => {
+          const flying = document.querySelector('[data-flying]') !== null;
+          if (flying) {
+            if (last !== undefined) gaps.push(now - last);
+            last = now;
+            seen = true;
+          } else if (seen) {
+            resolve(gaps);
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.getByRole('button', { name: '无感' }).click();
+  const gaps = await recording;
+  await expect(frontCard(page).getByRole('article', { name: second })).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+  const max = sorted.at(-1) ?? 0;
+  console.log(`flight frames: ${gaps.length}, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
+  expect(gaps.length).toBeGreaterThan(5);
+  expect(p95).toBeLessThanOrEqual(33);
+  expect(max).toBeLessThanOrEqual(50);
+});
+
+test('at 20:00 the deck starts over with a fresh batch from its first card', async ({ page, request }) => {
+  await page.clock.install({ time: new Date('2026-12-21T19:59:00+08:00') });
+  const me = await newSession(request);
+  await openShell(page, me.token);
+  const home = page.getByRole('tab', { name: '岚' });
+  await expect(
+    frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
+  ).toBeVisible();
+  await expect(home).toHaveAccessibleDescription('11');
+  await page.getByRole('button', { name: '无感' }).click();
+  await expect(
+    frontCard(page).getByRole('article', { name: await nicknameOf(request, 10003) }),
+  ).toBeVisible();
+  await expect(home).toHaveAccessibleDescription('10');
+  const before = (await requestsOf(request, 'Index/userRecommendBatch', me.userId)).length;
+
+  // The service's new day: a fresh count of picks, whose first card carries them all.
+  await request.post(`/__mock/deck/${me.userId}`, { data: { daily_count: 10 } });
+  await page.clock.fastForward('01:05');
+  await expect
+    .poll(async () => (await requestsOf(request, 'Index/userRecommendBatch', me.userId)).length)
+    .toBe(before + 1);
+  await expect(home).toHaveAccessibleDescription('11');
+  await expect(
+    frontCard(page).getByRole('article', { name: await nicknameOf(request, 10003) }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: '喜欢', exact: true })).toBeVisible();
+});

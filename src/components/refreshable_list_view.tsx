@@ -1,0 +1,119 @@
+// The app's paged pull-to-refresh list around a screen's own rows.
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { CustomLoadingWidget } from './custom_loading_widget';
+import { EmptyView } from './empty_view';
+import { ListFooter, RefreshHeader } from './refreshable_list_parts';
+import {
+  RefreshableListViewState,
+  type FooterStatus,
+  type PageFetch,
+  type RefreshableListSnapshot,
+} from './refreshable_list_view_state';
+import { PULL_TRIGGER_PX, usePullGestures } from './use_pull_gestures';
+import './refreshable_list_view.css';
+
+export { kPageSize, type PageFetch } from './refreshable_list_view_state';
+
+/** What a screen may ask of its list. */
+export interface RefreshableListViewHandle {
+  /** Starts over at page 1, as a pull down does. */
+  reset(): Promise<void>;
+}
+
+export interface RefreshableListViewProps<T> {
+  fetch: PageFetch<T>;
+  /** Replaces the built-in load-more step; the page number then never moves. */
+  onLoadMore?: () => void;
+  /** The screen's list built from its rows; absent while it has none. */
+  child?: ReactNode;
+  ref?: Ref<RefreshableListViewHandle>;
+}
+
+/** How near the end a scroll starts the next page on its own. */
+const AUTO_LOAD_PX = 60;
+
+function canAutoLoad(snapshot: RefreshableListSnapshot, busy: boolean): boolean {
+  return !busy && !snapshot.isLoading && snapshot.footer === 'idle';
+}
+
+function canLoadOnPull(footer: FooterStatus): boolean {
+  return footer === 'idle' || footer === 'failed';
+}
+
+export function RefreshableListView<T>({ fetch, onLoadMore, child, ref }: RefreshableListViewProps<T>) {
+  const [state] = useState(() => new RefreshableListViewState<T>({ fetch, onLoadMore }));
+  useEffect(() => state.setOptions({ fetch, onLoadMore }));
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useImperativeHandle(ref, () => ({ reset: () => state.refresh() }), [state]);
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const pull = usePullGestures(scroller, {
+    canPullDown: () => state.getSnapshot().header === 'idle',
+    canPullUp: () => !state.getSnapshot().isLoading && canLoadOnPull(state.getSnapshot().footer),
+    onRefresh: () => void state.refresh(),
+    onLoadMore: () => void state.loadMore(),
+  });
+
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    const onScroll = (): void => {
+      // The cheap test first: reading the scroll geometry may cost a layout.
+      if (!canAutoLoad(state.getSnapshot(), state.busy)) return;
+      if (node.scrollHeight - node.scrollTop - node.clientHeight < AUTO_LOAD_PX) void state.loadMore();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, [state]);
+
+  let content: ReactNode;
+  if (snapshot.isLoading) {
+    content = (
+      <div className="refreshable-list__fill">
+        <CustomLoadingWidget size={40} />
+      </div>
+    );
+  } else if (child === undefined || child === null) {
+    content = (
+      <div className="refreshable-list__fill">
+        <EmptyView
+          image="assets/base/no_data.png"
+          titleFontSize={20}
+          subtitle={snapshot.loadFailed ? '加载失败' : '暂无内容'}
+        />
+      </div>
+    );
+  } else {
+    content = child;
+  }
+
+  const footer: FooterStatus | 'release' = pull.up >= PULL_TRIGGER_PX ? 'release' : snapshot.footer;
+  return (
+    <div className="refreshable-list">
+      <RefreshHeader status={snapshot.header} pulled={pull.down} />
+      <div ref={scroller} className="refreshable-list__scroller">
+        <div
+          className="refreshable-list__body"
+          style={pull.up > 0 ? { transform: `translateY(${-pull.up}px)` } : undefined}
+        >
+          {content}
+          <ListFooter status={footer} onTap={snapshot.isLoading ? undefined : () => void state.loadMore()} />
+        </div>
+      </div>
+    </div>
+  );
+}

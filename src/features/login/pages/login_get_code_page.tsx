@@ -1,0 +1,171 @@
+import { useRef, useState } from 'react';
+import { assetUrl } from '../../../components/assets';
+import { CustomAppBar } from '../../../components/custom_app_bar';
+import { CustomButton } from '../../../components/custom_button';
+import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
+import { PolicyAgreementBottomSheet } from '../../../components/policy_agreement_bottom_sheet';
+import { PolicyPages } from '../../../configs/policy_pages';
+import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useEvent } from '../../../utils/event_bus_util';
+import { WeChatAuthSuccessEvent } from '../../../utils/events';
+import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { WeixinUtil } from '../../../utils/weixin_util';
+import { applyLoginAnswer } from '../widgets/login_answer_rule';
+import { readLoginDeviceInfo } from '../widgets/login_device_info';
+import { LoginTextField } from '../widgets/login_text_field';
+import { PolicyConsentRow } from '../widgets/policy_consent_row';
+import { useOneAtATime } from '../widgets/use_one_at_a_time';
+import './login_pages.css';
+
+export interface LoginGetCodePageProps {
+  /** True after one-tap login failed; false when the user chose another way. */
+  isOneTapLoginFailed: boolean;
+}
+
+/** The phone page: a number for the SMS code, or WeChat. */
+export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [mobile, setMobile] = useState('');
+  const currentLength = mobile.length;
+  const [isAgree, setIsAgree] = useState(false);
+  const isAgreeRef = useRef(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const runGetCode = useOneAtATime();
+  const runWechat = useOneAtATime();
+
+  const setAgree = (value: boolean): void => {
+    isAgreeRef.current = value;
+    setIsAgree(value);
+  };
+
+  const setLoading = (value: boolean): void => {
+    loadingRef.current = value;
+    setIsLoading(value);
+  };
+
+  const openUrl = (url: string): void => void navigator.pushNamed('/web', { url });
+
+  /** Runs the action once the user has agreed, here or on the sheet. */
+  const policyModalBottomSheet = async (action: () => Promise<unknown>): Promise<void> => {
+    if (!isAgreeRef.current) {
+      const agreed = await new Promise<boolean>((resolve) => {
+        void navigator
+          .showModalBottomSheet(() => (
+            <PolicyAgreementBottomSheet
+              titles={[PolicyPages.userAgreement.title, PolicyPages.userPolicy.title]}
+              urls={[PolicyPages.userAgreement.url, PolicyPages.userPolicy.url]}
+              onAgree={() => resolve(true)}
+            />
+          ))
+          .then(() => resolve(false));
+      });
+      if (!agreed || !route.isActive()) return;
+      setAgree(true);
+    }
+    await action();
+  };
+
+  const validateMobile = (): Promise<unknown> => navigator.pushNamed('/mobile_login', { mobile });
+
+  const wechatLogin = async (code: string): Promise<void> => {
+    if (loadingRef.current) return;
+    setLoading(true);
+    let answer: ApiAnswer | undefined;
+    try {
+      const device = await readLoginDeviceInfo();
+      answer = await NetworkUtils.sendRequest('User/third', {
+        platform: 'wechat',
+        code,
+        source: device.source,
+        oaid: device.oaid,
+        phone_brand: device.phone_brand,
+      });
+    } catch {
+      setLoading(false);
+      return;
+    }
+    setLoading(false);
+    await applyLoginAnswer(answer, {
+      userKey: 'userinfo',
+      navigator,
+      isActive: route.isActive,
+      bindMissingMobile: true,
+    });
+  };
+
+  useEvent(WeChatAuthSuccessEvent, (event) => void wechatLogin(event.code));
+
+  const topInset = isOneTapLoginFailed ? '18dvh' : '8dvh';
+  return (
+    <main className="login-form-page">
+      {!isOneTapLoginFailed && (
+        <CustomAppBar
+          backgroundColor="#FFFFFF"
+          leadingWidget={
+            <button
+              type="button"
+              className="custom-app-bar__back"
+              aria-label="返回"
+              onClick={() => void navigator.pushReplacementNamed('/login')}
+            >
+              <img src={assetUrl('assets/base/back.png')} alt="" />
+            </button>
+          }
+        />
+      )}
+      <div className="login-form-page__content" style={{ paddingTop: topInset }}>
+        <h1 className="login-form-page__title">{isOneTapLoginFailed ? '手机号登录/注册' : '手机号登录'}</h1>
+        <div className="login-form-page__gap" style={{ height: 30 }} />
+        <LoginTextField
+          value={mobile}
+          onChange={setMobile}
+          hint="请输入手机号"
+          label="手机号"
+          keyboard="tel"
+        />
+        <div className="login-form-page__gap" style={{ height: 20 }} />
+        <CustomButton
+          text="获取验证码"
+          width="100%"
+          fontSize={16}
+          textColor="#FFFFFF"
+          enabled={currentLength === 11}
+          onTap={() => runGetCode(() => policyModalBottomSheet(validateMobile))}
+        />
+        <div className="login-form-page__gap" style={{ height: 14 }} />
+        <PolicyConsentRow
+          isAgree={isAgree}
+          onToggle={() => setAgree(!isAgreeRef.current)}
+          openUrl={openUrl}
+        />
+      </div>
+      <footer className="login-form-page__other">
+        <div className="login-form-page__divider">
+          <span className="login-form-page__hairline" />
+          <span>其他方式登录</span>
+          <span className="login-form-page__hairline" />
+        </div>
+        <button
+          type="button"
+          className="login-form-page__wechat"
+          aria-label="微信登录"
+          onClick={() =>
+            runWechat(async () => {
+              if (loadingRef.current) return;
+              await policyModalBottomSheet(() => WeixinUtil.authBy());
+            })
+          }
+        >
+          <img src={assetUrl('assets/login/weixin_login.png')} alt="" width={45} height={45} />
+        </button>
+      </footer>
+      {isLoading && (
+        <div className="login-loading">
+          <CustomLoadingWidget size={40} />
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,41 @@
+import { useCallback, useRef, useState } from 'react';
+import { useRoute } from '../../../routes/navigator_hooks';
+import { NetworkUtils, type RequestParams } from '../../../utils/network_utils';
+import { showToast } from '../../../utils/toast_util';
+
+export interface StepRequest {
+  /** A request of this step is under way; "下一步" waits for it. */
+  sending: boolean;
+  /** Code 1 runs `onSuccess` while the page is shown; another code shows `msg`; a failure shows nothing. */
+  send: (path: string, params: RequestParams, onSuccess: () => void | Promise<void>) => void;
+}
+
+/** The request of a step's "下一步", one at a time. */
+export function useStepRequest(): StepRequest {
+  const route = useRoute();
+  const running = useRef(false);
+  const [sending, setSending] = useState(false);
+  const send = useCallback(
+    (path: string, params: RequestParams, onSuccess: () => void | Promise<void>) => {
+      // A second tap while the first is answered would save twice and push the next step twice.
+      if (running.current) return;
+      running.current = true;
+      setSending(true);
+      void (async () => {
+        try {
+          const answer = await NetworkUtils.sendRequest(path, params);
+          if (!route.isActive()) return;
+          if (answer?.code === 1) await onSuccess();
+          else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+        } catch {
+          // The steps show no transport failure.
+        } finally {
+          running.current = false;
+          setSending(false);
+        }
+      })();
+    },
+    [route],
+  );
+  return { sending, send };
+}

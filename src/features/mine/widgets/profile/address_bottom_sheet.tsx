@@ -1,0 +1,158 @@
+import { PickerView } from 'antd-mobile';
+import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { assetUrl } from '../../../../components/assets';
+import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
+import type { AreaCity, AreaCounty, AreaProvince } from '../../../../models/area';
+import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import type { NavigatorState } from '../../../../routes/route_types';
+import { AddressBottomSheetState, placeText } from './address_bottom_sheet_state';
+import './address_bottom_sheet.css';
+
+export interface AddressBottomSheetProps {
+  title: string;
+  /** The caller's copy of the tree; empty: the sheet loads it. */
+  areaList: readonly AreaProvince[];
+  onSelected: (province: AreaProvince, city: AreaCity, county: AreaCounty) => void;
+}
+
+interface WheelProps {
+  label: string;
+  items: readonly { name?: string }[];
+  index: number;
+  edge: 'start' | 'middle' | 'end';
+  onChange: (index: number) => void;
+}
+
+function Wheel({ label, items, index, edge, onChange }: WheelProps) {
+  const columns = useMemo<PickerColumnItem[][]>(
+    () => [items.map((item, i) => ({ label: item.name ?? '', value: String(i) }))],
+    [items],
+  );
+  const value = useMemo(() => [index >= 0 ? String(index) : null], [index]);
+  return (
+    <div role="group" aria-label={label} className={`address-sheet__wheel address-sheet__wheel--${edge}`}>
+      <PickerView
+        columns={columns}
+        value={value}
+        onChange={(next) => {
+          const chosen = next[0];
+          // An empty wheel reports null, and a wheel reports the row it was set to.
+          if (chosen === null || chosen === undefined || Number(chosen) === index) return;
+          onChange(Number(chosen));
+        }}
+        renderLabel={(item) => (
+          <span
+            className={
+              Number(item.value) === index
+                ? 'address-sheet__row address-sheet__row--selected'
+                : 'address-sheet__row'
+            }
+          >
+            {item.label}
+          </span>
+        )}
+      />
+    </div>
+  );
+}
+
+/** Province, city and county on three linked wheels, or the current place in one tap. */
+export function AddressBottomSheet({ title, areaList, onSelected }: AddressBottomSheetProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const report = useRef(onSelected);
+  useEffect(() => {
+    report.current = onSelected;
+  });
+  const [state] = useState(
+    () =>
+      new AddressBottomSheetState(
+        {
+          context: { navigator, isMounted: () => route.isActive() },
+          onSelected: (province, city, county) => report.current(province, city, county),
+          close: () => {
+            if (route.isActive()) route.close();
+          },
+        },
+        areaList,
+      ),
+  );
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const place = snapshot.currentPlace;
+  return (
+    <div className="address-sheet">
+      <div className="address-sheet__bar">
+        <button type="button" className="address-sheet__cancel" onClick={() => route.close()}>
+          取消
+        </button>
+        <h2 id={route.labelId} className="address-sheet__title">
+          {title}
+        </h2>
+        <button
+          type="button"
+          className="address-sheet__confirm"
+          disabled={state.selection === undefined}
+          onClick={() => state.chooseAddress()}
+        >
+          确定
+        </button>
+      </div>
+      <h3 className="address-sheet__heading">当前定位</h3>
+      <button
+        type="button"
+        className="address-sheet__chip"
+        onClick={() => void state.chooseCurrentLocationPlacemark()}
+      >
+        <img src={assetUrl('assets/login/current_location.png')} alt="" />
+        <span>{place ? placeText(place) : '打开定位'}</span>
+      </button>
+      <div className="address-sheet__wheels">
+        {snapshot.loading ? (
+          <CustomLoadingWidget size={40} />
+        ) : (
+          <>
+            <Wheel
+              label="省份"
+              items={snapshot.provinces}
+              index={snapshot.provinceIndex}
+              edge="start"
+              onChange={(index) => state.setProvinceIndex(index)}
+            />
+            <Wheel
+              label="城市"
+              items={snapshot.cities}
+              index={snapshot.cityIndex}
+              edge="middle"
+              onChange={(index) => state.setCityIndex(index)}
+            />
+            <Wheel
+              label="区县"
+              items={snapshot.counties}
+              index={snapshot.countyIndex}
+              edge="end"
+              onChange={(index) => state.setCountyIndex(index)}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function showAddressBottomSheet(
+  navigator: NavigatorState,
+  props: AddressBottomSheetProps,
+): Promise<unknown> {
+  return navigator.showModalBottomSheet(() => <AddressBottomSheet {...props} />, {
+    useSafeArea: true,
+    isScrollControlled: true,
+    backgroundColor: '#FFFFFF',
+  });
+}
