@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { dumpBrowserStorage } from './support/session';
 
 /** A number no other test touches: the tests share one mock service. */
 function freshMobile(): string {
@@ -116,9 +117,15 @@ test('one-tap signs a complete account in to the tab shell', async ({ page, requ
   await setAccount(request, sim, 'complete');
   await prepareDevice(page, sim, { agreed: true });
   await page.goto('/');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/User/oneKeyLogin'));
   await oneTapLogin(page);
   await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible();
   await expect(oneTapPage(page)).toHaveCount(0);
+  // The session token the service handed out is kept sealed, never as plain text.
+  const body = (await (await answer).json()) as { data: { userinfo?: { token?: string } } };
+  const token = body.data.userinfo?.token;
+  expect(token).toMatch(/.{8,}/);
+  expect(await dumpBrowserStorage(page)).not.toContain(token!);
 });
 
 test('a one-tap failure code opens "手机号登录/注册" without a back arrow', async ({ page, request }) => {

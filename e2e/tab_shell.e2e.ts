@@ -95,11 +95,11 @@ test('signing in on a second device puts the first one out to "/login"', async (
   await openShell(second, again.token);
 
   await expect(page.getByText('您的账号在其他设备登录，请重新登录')).toBeVisible();
-  await expect(page.getByText('/login', { exact: true })).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
   await expect(tab(second, '岚')).toBeVisible();
   // Signed out for good on the first device.
   await page.reload();
-  await expect(page.getByText('/login', { exact: true })).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
   await secondContext.close();
 });
 

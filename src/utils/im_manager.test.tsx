@@ -10,6 +10,7 @@ import { UserProvider } from '../provider/user_provider';
 import { navigatorKey } from '../routes/navigator_key';
 import type { NavigatorStack } from '../routes/navigator_stack';
 import { renderWithNavigator } from '../routes/navigator_testing';
+import { AppCacheManager } from './app_cache_manager';
 import { EventBusUtil } from './event_bus_util';
 import { IMLoginSuccessEvent, MessageSentEvent } from './events';
 import { CustomMessageTypes, IMManager, messageUserInfo } from './im_manager';
@@ -22,6 +23,8 @@ const im = IMManager.instance;
 beforeAll(async () => {
   mock = await startMockService({ log: () => {} });
   useMockIm(mock.base);
+  // A sign-out opens the login page, which reads the settings.
+  await AppCacheManager.init();
   await im.initialize();
 });
 afterAll(async () => {
@@ -205,7 +208,9 @@ describe('IMManager against the mock service', () => {
     const elsewhere = await otherDevice(me.id);
     expect(await screen.findByText('您的账号在其他设备登录，请重新登录')).toBeInTheDocument();
     const stack = navigatorKey.current as NavigatorStack;
-    await vi.waitFor(() => expect(stack.getSnapshot().map((e) => e.name)).toEqual(['/login']));
+    // The login page may open its consent dialog on top: only named routes count.
+    const pages = () => stack.getSnapshot().filter((e) => !e.leaving && e.kind !== 'dialog' && e.kind !== 'sheet');
+    await vi.waitFor(() => expect(pages().map((e) => e.name)).toEqual(['/login']));
     expect(LoginManager.instance.token).toBeUndefined();
     await elsewhere.disconnect(false);
   });
