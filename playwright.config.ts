@@ -30,7 +30,16 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: '**/*.perf.e2e.ts' },
+    // Frame-time checks run last and alone.
+    {
+      name: 'perf',
+      use: { browserName: 'chromium' },
+      testMatch: '**/*.perf.e2e.ts',
+      dependencies: ['chromium'],
+    },
+  ],
   webServer: {
     command: `npx vite preview --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,

@@ -1,12 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { ADMIRER, frontCard, nicknameOf } from './support/deck';
 import { newSession } from './support/session';
 import { openShell, requestsOf, waitForIm } from './support/shell';
-
-const ADMIRER = 10001;
-
-async function nicknameOf(request: APIRequestContext, id: number): Promise<string> {
-  return ((await (await request.get(`/__mock/users/${id}`)).json()) as { nickname: string }).nickname;
-}
 
 interface StoredMessage {
   kind: string;
@@ -27,8 +22,6 @@ async function messagesOf(
   };
   return store.messages;
 }
-
-const frontCard = (page: Page) => page.getByRole('group', { name: '当前嘉宾' });
 
 test('a like of the seeded admirer is a match, and the first text reaches them', async ({
   page,
@@ -110,52 +103,6 @@ test('a flower from the deck with too few coins goes through the top-up and then
     .poll(async () => (await messagesOf(request, ADMIRER, me.userId)).map((m) => m.identifier))
     .toContain('send_flower_message');
   expect(await requestsOf(request, 'Index/markLikeOrNo', me.userId)).toEqual([]);
-});
-
-test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page, request }) => {
-  const me = await newSession(request);
-  await openShell(page, me.token);
-  const second = await nicknameOf(request, 10003);
-  await expect(
-    frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-  // Frame gaps from the first flying frame to the last one.
-  const recording = page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const gaps: number[] = [];
-        let last: number | undefined;
-        let seen = false;
-        const frame = (now: number) => {
-          const flying = document.querySelector('[data-flying]') !== null;
-          if (flying) {
-            if (last !== undefined) gaps.push(now - last);
-            last = now;
-            seen = true;
-          } else if (seen) {
-            resolve(gaps);
-            return;
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-  await page.getByRole('button', { name: '无感' }).click();
-  const gaps = await recording;
-  await expect(frontCard(page).getByRole('article', { name: second })).toBeVisible();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
-  const max = sorted.at(-1) ?? 0;
-  console.log(`flight frames: ${gaps.length}, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
-  expect(gaps.length).toBeGreaterThan(5);
-  expect(p95).toBeLessThanOrEqual(33);
-  expect(max).toBeLessThanOrEqual(50);
 });
 
 test('at 20:00 the deck starts over with a fresh batch from its first card', async ({ page, request }) => {

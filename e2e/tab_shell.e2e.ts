@@ -143,7 +143,10 @@ test('the last location is reported 3 s after the shell opens, empty without a p
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.reload();
   await expect(tab(page, '岚')).toBeVisible();
-  await expect.poll(async () => (await requestsOf(request, 'User/dataOverview', a.userId)).length).toBe(1);
+  // The shell has started: its own overview request (the likes tab sends more of its own).
+  await expect
+    .poll(async () => (await requestsOf(request, 'User/dataOverview', a.userId)).length)
+    .toBeGreaterThanOrEqual(1);
   await page.clock.runFor(2900);
   expect(await requestsOf(request, 'User/updateLastLoginLocation', a.userId)).toHaveLength(0);
   await page.clock.runFor(100);

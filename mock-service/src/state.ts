@@ -4,6 +4,7 @@ import { DeckState } from './deck_state.ts';
 import { ImHub } from './im/im_hub.ts';
 import type { JsonValue } from './json.ts';
 import { PaidState } from './paid_state.ts';
+import { RecordsState } from './records_state.ts';
 import { LoginState } from './login_state.ts';
 import { seedAreaTree, type Province } from './seed/areas.ts';
 import { seedActivities, type SeedActivity } from './seed/activities.ts';
@@ -88,6 +89,8 @@ export class MockState {
   paid = new PaidState();
   /** The daily recommendations, likes and matches. */
   deck = new DeckState();
+  /** Visits, reports and the like page's seen rows. */
+  records = new RecordsState();
   activities: SeedActivity[] = seedActivities();
   private nextUserId = FIRST_FRESH_USER_ID;
 
@@ -111,6 +114,7 @@ export class MockState {
     this.im.reset();
     this.paid = new PaidState();
     this.deck = new DeckState();
+    this.records = new RecordsState();
     this.activities = seedActivities();
     this.shell = new ShellState();
     this.login = new LoginState();

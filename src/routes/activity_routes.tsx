@@ -1,6 +1,9 @@
+import { CityActivityPage } from '../features/activity/pages/city_activity_page';
+import { CityActivityParticipantsPage } from '../features/activity/pages/city_activity_participants_page';
+import { LoveActivityPage } from '../features/activity/pages/love_activity_page';
 import type { User } from '../models/user';
 import { intArg, recordListArg } from './route_arguments';
-import { pageRow, placeholder, RouteTable } from './route_table';
+import { pageRow, RouteTable } from './route_table';
 
 export class ActivityRoutes extends RouteTable {
   constructor() {
@@ -8,17 +11,17 @@ export class ActivityRoutes extends RouteTable {
       '/city_activity': pageRow(
         'page',
         (args) => ({ activityId: intArg(args, 'activityId', 0) }),
-        placeholder('/city_activity'),
+        (props) => <CityActivityPage {...props} />,
       ),
       '/city_activity_participants': pageRow(
         'page',
         (args) => ({ userList: recordListArg<User>(args, 'userList') }),
-        placeholder('/city_activity_participants'),
+        (props) => <CityActivityParticipantsPage {...props} />,
       ),
       '/love_activity': pageRow(
         'page',
         (args) => ({ activityId: intArg(args, 'activityId', 0) }),
-        placeholder('/love_activity'),
+        (props) => <LoveActivityPage {...props} />,
       ),
     });
   }

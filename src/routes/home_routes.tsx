@@ -1,13 +1,17 @@
+import { ReportPage } from '../features/common/pages/report_page';
 import { LikeMutuallyPage } from '../features/home/pages/like_mutually_page';
+import { LikeMutuallyRecordPage } from '../features/home/pages/like_mutually_record_page';
+import { RecommendRecordPage } from '../features/home/pages/recommend_record_page';
+import { UserInfoPage } from '../features/home/pages/user_info_page';
 import type { User } from '../models/user';
 import { boolArg, intArg, recordArg, textArg } from './route_arguments';
-import { pageRow, placeholder, plainRow, RouteTable } from './route_table';
+import { pageRow, plainRow, RouteTable } from './route_table';
 
 export class HomeRoutes extends RouteTable {
   constructor() {
     super({
-      '/like_mutually_record': plainRow('page', placeholder('/like_mutually_record')),
-      '/recommend_record': plainRow('page', placeholder('/recommend_record')),
+      '/like_mutually_record': plainRow('page', () => <LikeMutuallyRecordPage />),
+      '/recommend_record': plainRow('page', () => <RecommendRecordPage />),
       '/like_mutually': pageRow(
         'page',
         (args) => ({ otherUser: recordArg<User>(args, 'otherUser') }),
@@ -19,7 +23,7 @@ export class HomeRoutes extends RouteTable {
           userId: intArg(args, 'userId', 0),
           showLikeButtons: boolArg(args, 'showLikeButtons', false),
         }),
-        placeholder('/user_info'),
+        (props) => <UserInfoPage {...props} />,
       ),
       '/report': pageRow(
         'page',
@@ -28,7 +32,7 @@ export class HomeRoutes extends RouteTable {
           dataType: textArg(args, 'dataType', ''),
           dataId: intArg(args, 'dataId', 0),
         }),
-        placeholder('/report'),
+        (props) => <ReportPage {...props} />,
       ),
     });
   }

@@ -116,6 +116,14 @@ describe('route tables', () => {
       '/label_info',
       '/like_mutually',
       '/picture_overview',
+      '/user_info',
+      '/report',
+      '/recommend_record',
+      '/like_mutually_record',
+      '/city_activity',
+      '/city_activity_participants',
+      '/love_activity',
+      '/matchmaking_service_page',
     ];
     for (const [name] of table.filter(([n]) => !built.includes(n))) {
       const { unmount } = render(<AppNavigator initialRoute={name} />);

@@ -1,3 +1,4 @@
+import { MatchmakingServicePage } from '../features/activity/pages/matchmaking_service_page';
 import { WechatUnlockType } from '../utils/enums';
 import { boolArg, enumArg, optionalIntArg, optionalTextArg, textArg } from './route_arguments';
 import { pageRow, placeholder, plainRow, RouteTable } from './route_table';
@@ -76,7 +77,7 @@ export class UserRoutes extends RouteTable {
       ),
       '/edit_job': pageRow('page', (args) => ({ job: textArg(args, 'job', '') }), placeholder('/edit_job')),
       '/edit_profile': plainRow('page', placeholder('/edit_profile')),
-      '/matchmaking_service_page': plainRow('page', placeholder('/matchmaking_service_page')),
+      '/matchmaking_service_page': plainRow('page', () => <MatchmakingServicePage />),
       '/wallet': plainRow('page', placeholder('/wallet')),
       '/my_verification': plainRow('page', placeholder('/my_verification')),
       '/my_dynamic': plainRow('page', placeholder('/my_dynamic')),

@@ -49,7 +49,17 @@ export class LoginManager {
     this.tempUser = undefined;
   }
 
-  async logout(): Promise<void> {
+  private loggingOut: Promise<void> | undefined;
+
+  /** Sign-outs that overlap (a sign-in elsewhere and a 401 at once) share one run. */
+  logout(): Promise<void> {
+    this.loggingOut ??= this.signOut().finally(() => {
+      this.loggingOut = undefined;
+    });
+    return this.loggingOut;
+  }
+
+  private async signOut(): Promise<void> {
     try {
       await IMManager.instance.logout();
     } catch {

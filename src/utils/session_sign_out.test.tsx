@@ -3,6 +3,7 @@ import { act } from 'react';
 import { json, startHttpFixture, type HttpFixture } from '../test/http_fixture';
 import { AppNavigator, navigatorKey, type AppRoute, type RouteSettings } from '../routes/navigator';
 import type { NavigatorStack } from '../routes/navigator_stack';
+import { IMManager } from './im_manager';
 import { LoginManager } from './login_manager';
 import { NetworkUtils } from './network_utils';
 
@@ -36,4 +37,22 @@ test('five parallel requests answered 401 sign out once and leave only "/login"'
   await vi.waitFor(() => expect(stack.getSnapshot().map((e) => e.name)).toEqual(['/login']));
   expect(logout).toHaveBeenCalledTimes(1);
   expect(LoginManager.instance.token).toBeUndefined();
+});
+
+test('a sign-out that overlaps another runs once and opens "/login" once', async () => {
+  await LoginManager.instance.saveLoginToken('abc');
+  render(<AppNavigator initialRoute="/index" resolve={resolve} />);
+  const imLogout = vi.spyOn(IMManager.instance, 'logout');
+  await Promise.all([LoginManager.instance.logout(), LoginManager.instance.logout()]);
+  const stack = navigatorKey.current as NavigatorStack;
+  await vi.waitFor(() =>
+    expect(
+      stack
+        .getSnapshot()
+        .filter((e) => !e.leaving)
+        .map((e) => e.name),
+    ).toEqual(['/login']),
+  );
+  expect(stack.getSnapshot().filter((e) => e.name === '/login')).toHaveLength(1);
+  expect(imLogout).toHaveBeenCalledTimes(1);
 });

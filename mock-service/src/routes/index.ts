@@ -6,6 +6,8 @@ import { registerChatRoutes } from './chat.ts';
 import { registerCommonRoutes } from './common.ts';
 import { registerDeckRoutes } from './deck.ts';
 import { registerIndexRoutes } from './index_controller.ts';
+import { registerMatchmakerRoutes } from './matchmaker.ts';
+import { registerLikeRecordRoutes } from './like_records.ts';
 import { registerPostRoutes } from './post.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerSmsRoutes } from './sms.ts';
@@ -26,6 +28,8 @@ export const routeModules: ((api: ApiRegistry) => void)[] = [
   registerRegistrationRoutes,
   registerDeckRoutes,
   registerActivityRoutes,
+  registerMatchmakerRoutes,
+  registerLikeRecordRoutes,
 ];
 
 export function registerAllRoutes(api: ApiRegistry): void {

@@ -6,6 +6,7 @@ import { UNLOCK_STATUS_TEXT } from '../paid_state.ts';
 import type { ApiRegistry } from '../registry.ts';
 import type { MockState } from '../state.ts';
 import { userToWire, type WireUser } from '../user_record.ts';
+import { recordVisit } from './like_records.ts';
 
 const AVATAR_TO_REPLACE = 3;
 const VERIFIED = 2;
@@ -20,6 +21,9 @@ export function userAsSeenBy(state: MockState, viewer: WireUser, target: WireUse
   wire.wechat_unlock_status = mine?.status ?? -1;
   wire.wechat_unlock_status_text = UNLOCK_STATUS_TEXT[mine?.status ?? -1];
   wire.other_wechat_unlock_status = theirs?.status ?? -1;
+  wire.i_like_ta = state.deck.markOf(viewer.id, target.id) ?? -1;
+  wire.mutual_like =
+    state.deck.markOf(viewer.id, target.id) === 1 && state.deck.likes(target, viewer) ? 1 : 0;
   // The id itself is what the unlock pays for.
   if (mine?.status !== 1) wire.wechat_account = '';
   return wire;
@@ -68,6 +72,7 @@ export function registerIndexRoutes(api: ApiRegistry): void {
     if (!target) return fail(0, '用户不存在');
     if (target.id !== user.id && state.paid.hasBlocked(target.id, user.id))
       return fail(0, '对方已将你加入黑名单');
+    if (params.is_visit === '1') recordVisit(state, user, target);
     return ok({ user_info: userAsSeenBy(state, user, target) });
   });
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { ApiRegistry } from '../registry.ts';
 import { OVERVIEW_KEYS } from '../shell_state.ts';
+import { overviewValue } from './like_records.ts';
 import type { MockState } from '../state.ts';
 import { userToWire, type WireUser } from '../user_record.ts';
 
@@ -12,7 +13,7 @@ export function registerUserRoutes(api: ApiRegistry): void {
   api.route('User/userInfo', ({ user }) => ok({ data: userToWire(user) }));
 
   api.route('User/dataOverview', ({ state, user }) =>
-    ok(Object.fromEntries(OVERVIEW_KEYS.map((key) => [key, state.shell.counter(user.id, key)]))),
+    ok(Object.fromEntries(OVERVIEW_KEYS.map((key) => [key, overviewValue(state, user, key)]))),
   );
 
   // Empty texts (no place known) leave the last known place as it was.

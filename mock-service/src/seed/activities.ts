@@ -6,12 +6,23 @@ export interface SeedActivity {
   id: number;
   type: '狼人杀' | '为爱告白';
   wire: JsonObject;
+  /** Ids of the users signed up, in the order they signed up. */
+  signups: number[];
+  /** Love campaigns: user id -> -1 not signed up, 0 post to publish, 1 done. */
+  stages: Map<number, number>;
 }
 
-function activity(id: number, type: SeedActivity['type'], fields: JsonObject): SeedActivity {
+function activity(
+  id: number,
+  type: SeedActivity['type'],
+  fields: JsonObject,
+  signups: number[] = [],
+): SeedActivity {
   return {
     id,
     type,
+    signups,
+    stages: new Map(),
     wire: {
       id,
       type,
@@ -31,18 +42,24 @@ function activity(id: number, type: SeedActivity['type'], fields: JsonObject): S
 
 export function seedActivities(): SeedActivity[] {
   return [
-    activity(1, '狼人杀', {
-      name: '周末狼人杀·西湖店',
-      introduction: '岚屿同城线下局，边玩边认识新朋友。',
-      time: '每周六 14:00-17:30',
-      address: '杭州市西湖区文三路 90 号',
-      content: '12 人标准局，主持人带队，新手友好。',
-      must_know: '请提前 10 分钟到场；报名后不可退款。',
-      male_fee: 99,
-      female_fee: 69,
-      male_num: 6,
-      female_num: 6,
-    }),
+    activity(
+      1,
+      '狼人杀',
+      {
+        name: '周末狼人杀·西湖店',
+        introduction: '岚屿同城线下局，边玩边认识新朋友。',
+        time: '每周六 14:00-17:30',
+        address: '杭州市西湖区文三路 90 号',
+        content: '12 人标准局，主持人带队，新手友好。',
+        must_know: '请提前 10 分钟到场；报名后不可退款。',
+        male_fee: 99,
+        female_fee: 69,
+        male_num: 6,
+        female_num: 6,
+      },
+      // Seeded men have even ids from 10002, women odd ids from 10001.
+      [10002, 10004, 10006, 10008, 10010, 10001, 10003, 10005],
+    ),
     activity(2, '狼人杀', {
       name: '周五夜场狼人杀',
       introduction: '下班后的轻松局。',

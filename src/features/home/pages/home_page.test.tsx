@@ -85,7 +85,8 @@ describe('HomePage', () => {
     const like = screen.getByRole('button', { name: '喜欢' });
     await userEvent.dblClick(like);
     expect(await screen.findByRole('heading', { name: '他也喜欢了你！' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: admirer, hidden: true })).toBeInTheDocument();
+    // The picture appears once its cached source has been read.
+    expect(await screen.findByRole('img', { name: admirer, hidden: true })).toBeInTheDocument();
     expect(topRouteName()).toBe('/like_mutually');
     expect(await markRequests(me)).toHaveLength(1);
   });

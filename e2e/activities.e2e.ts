@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { pushNamedInApp } from './support/app_navigator';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
+
+test('from the end of the day’s picks, sign up for a city event with an approved real name', async ({
+  page,
+  request,
+}) => {
+  // A fresh account has its real name approved; a member without picks left meets the banner.
+  const me = await newSession(request, { gender: 1, fields: { is_vip: 1 } });
+  await request.post(`/__mock/deck/${me.userId}`, { data: { daily_count: 0 } });
+  await openShell(page, me.token);
+  // The member's last card carries no picks: passing it ends the deck.
+  await page.getByRole('button', { name: '无感' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
+
+  await page.getByRole('button', { name: '周末狼人杀·西湖店' }).click();
+  await expect(page.getByRole('heading', { name: '周末狼人杀·西湖店' })).toBeVisible();
+  await expect(page.getByText('活动人数：12人(男女各6人)')).toBeVisible();
+  await expect(page.getByRole('button', { name: '男生报名 5/6' })).toBeVisible();
+
+  await page.getByRole('button', { name: '报名', exact: true }).dblclick();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toContainText(/您已报名成功\s*请耐心等待工作人员联系/);
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByRole('button', { name: '已报名' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '男生报名 6/6' })).toBeVisible();
+  expect(await requestsOf(request, 'Activity/activitySignup', me.userId)).toHaveLength(1);
+
+  await page.getByRole('button', { name: '男生报名 6/6' }).click();
+  await expect(page.getByRole('heading', { name: '报名详情' })).toBeVisible();
+  await expect(page.getByRole('list', { name: '报名详情' }).getByRole('listitem')).toHaveCount(6);
+});
+
+test('"咨询服务" opens the chat with the matchmaker, also after the page failed to load', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { gender: 0 });
+  await openShell(page, me.token);
+
+  await request.post('/__mock/next', { data: { path: 'Common/matchMakerInfo', status: 500 } });
+  await pushNamedInApp(page, '/matchmaking_service_page');
+  await expect(page.getByRole('heading', { name: '办公地点' })).toBeVisible();
+  await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(0);
+  await page.getByRole('button', { name: '咨询服务' }).click();
+  await expect(page.getByRole('heading', { name: '/chat' })).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('button', { name: '咨询服务' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await pushNamedInApp(page, '/matchmaking_service_page');
+  await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(5);
+  await page.getByRole('button', { name: '咨询服务' }).click();
+  await expect(page.getByRole('heading', { name: '/chat' })).toBeVisible();
+  expect((await requestsOf(request, 'Common/matchMakerInfo', me.userId)).length).toBe(2);
+});

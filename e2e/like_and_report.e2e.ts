@@ -1,0 +1,83 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
+
+const ADMIRER = 10001;
+
+async function nicknameOf(request: APIRequestContext, id: number): Promise<string> {
+  return ((await (await request.get(`/__mock/users/${id}`)).json()) as { nickname: string }).nickname;
+}
+
+async function likeAdmirerOnDeck(page: Page, request: APIRequestContext): Promise<string> {
+  const name = await nicknameOf(request, ADMIRER);
+  await expect(page.getByRole('group', { name: '当前嘉宾' }).getByRole('article', { name })).toBeVisible();
+  await page.getByRole('button', { name: '喜欢', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeHidden();
+  return name;
+}
+
+test('a user opened from the history is reported, then blacklisted and gone from the history', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request);
+  await openShell(page, me.token);
+  const name = await likeAdmirerOnDeck(page, request);
+
+  await page.getByRole('button', { name: '推荐记录' }).click();
+  const liked = page.getByRole('list', { name: '我喜欢的' });
+  await liked.getByRole('button', { name: new RegExp(`^${name} `) }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '举报', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '请选择举报理由' });
+  const reason = sheet.getByRole('button').first();
+  const category = (await reason.textContent()) ?? '';
+  await reason.click();
+  await page.getByRole('textbox', { name: '举报内容' }).fill('发布广告信息');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('heading', { name: '举报', exact: true })).toBeHidden();
+  await expect(sheet).toBeVisible();
+  const reports = await requestsOf(request, 'User/report', me.userId);
+  expect(reports.map((r) => r.params)).toEqual([
+    { category, data_type: 'user', data_id: String(ADMIRER), content: '发布广告信息' },
+  ]);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '加入黑名单' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeHidden();
+  await expect(page.getByRole('tab', { name: '我喜欢的' })).toBeVisible();
+  await expect(liked).toBeHidden();
+  await expect(page.getByRole('region', { name: '我喜欢的' }).getByText('暂无内容')).toBeVisible();
+});
+
+test('after a match the mutual-like page counts one', async ({ page, request }) => {
+  const me = await newSession(request);
+  await openShell(page, me.token);
+  const name = await likeAdmirerOnDeck(page, request);
+  await page.getByRole('button', { name: '相互喜欢' }).click();
+  await expect(page.getByRole('heading', { name: '相互喜欢(1)' })).toBeVisible();
+  await expect(
+    page.getByRole('list', { name: '相互喜欢' }).getByRole('button', { name: new RegExp(`^${name} `) }),
+  ).toBeVisible();
+});
+
+test('a user without VIP sees the unlock button on the TA tab and a cell opens the VIP page', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, {
+    fields: { is_vip: 0, profile_score: 100, profile_score_status: 0 },
+  });
+  await openShell(page, me.token);
+  await page.getByRole('tab', { name: 'TA' }).click();
+  await expect(page.getByRole('button', { name: '解锁所有喜欢我的人' })).toBeVisible();
+  await page.getByRole('list', { name: '喜欢我的人' }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { level: 1, name: '/vip_membership' })).toBeVisible();
+});
