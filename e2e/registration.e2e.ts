@@ -128,7 +128,11 @@ test('a new account walks the six steps and arrives in the tab shell with the we
   await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
   await expect(page.getByText('6/6')).toHaveCount(0);
 
-  const token = tokenOf((await logged(request, 'User/editGenderAndBirthday'))[0]!);
+  // Other tests of this file register at the same time: only this account's calls count.
+  const firstStep = (await logged(request, 'User/editGenderAndBirthday')).filter(
+    (call) => call.user_id === userId,
+  );
+  const token = tokenOf(firstStep[0]!);
   expect(token).toMatch(/^mock-/);
   const bodies: Record<string, string>[] = [];
   for (const path of STEPS) {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomButton } from '../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
@@ -10,6 +10,7 @@ import { LoginTextField } from '../widgets/login_text_field';
 import { SendCodeButton } from '../widgets/send_code_button';
 import { useSendCodeCountdown } from '../widgets/send_code_countdown';
 import './login_pages.css';
+import { useBusyFlag } from '../widgets/use_one_at_a_time';
 
 /** Binds a mobile number to the WeChat account kept as the temporary user. */
 export function BingMobilePage() {
@@ -20,23 +21,15 @@ export function BingMobilePage() {
   const mobileLength = mobile.length;
   const codeLength = code.length;
   const { sendCodeText, running, startCountdown } = useSendCodeCountdown();
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
-
-  const setLoading = (value: boolean): void => {
-    loadingRef.current = value;
-    setIsLoading(value);
-  };
+  const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
+  const { busy: isLoading, isBusy: isLoadingNow, setBusy: setLoading } = useBusyFlag();
 
   const sendCode = async (): Promise<void> => {
-    if (sendingRef.current) return;
+    if (isSending()) return;
     if (mobile === '') {
       showToast('请输入手机号');
       return;
     }
-    sendingRef.current = true;
     setSending(true);
     let answer: ApiAnswer | undefined;
     try {
@@ -44,7 +37,6 @@ export function BingMobilePage() {
     } catch {
       return;
     } finally {
-      sendingRef.current = false;
       setSending(false);
     }
     if (!route.isActive()) return;
@@ -53,7 +45,7 @@ export function BingMobilePage() {
   };
 
   const bindMobile = async (): Promise<void> => {
-    if (loadingRef.current) return;
+    if (isLoadingNow()) return;
     setLoading(true);
     let answer: ApiAnswer | undefined;
     try {

@@ -14,7 +14,7 @@ import { applyLoginAnswer } from '../widgets/login_answer_rule';
 import { readLoginDeviceInfo } from '../widgets/login_device_info';
 import { LoginTextField } from '../widgets/login_text_field';
 import { PolicyConsentRow } from '../widgets/policy_consent_row';
-import { useOneAtATime } from '../widgets/use_one_at_a_time';
+import { useBusyFlag, useOneAtATime } from '../widgets/use_one_at_a_time';
 import './login_pages.css';
 
 export interface LoginGetCodePageProps {
@@ -30,19 +30,13 @@ export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps)
   const currentLength = mobile.length;
   const [isAgree, setIsAgree] = useState(false);
   const isAgreeRef = useRef(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { busy: isLoading, isBusy: isLoadingNow, setBusy: setLoading } = useBusyFlag();
   const runGetCode = useOneAtATime();
   const runWechat = useOneAtATime();
 
   const setAgree = (value: boolean): void => {
     isAgreeRef.current = value;
     setIsAgree(value);
-  };
-
-  const setLoading = (value: boolean): void => {
-    loadingRef.current = value;
-    setIsLoading(value);
   };
 
   const openUrl = (url: string): void => void navigator.pushNamed('/web', { url });
@@ -70,7 +64,7 @@ export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps)
   const validateMobile = (): Promise<unknown> => navigator.pushNamed('/mobile_login', { mobile });
 
   const wechatLogin = async (code: string): Promise<void> => {
-    if (loadingRef.current) return;
+    if (isLoadingNow()) return;
     setLoading(true);
     let answer: ApiAnswer | undefined;
     try {
@@ -153,7 +147,7 @@ export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps)
           aria-label="微信登录"
           onClick={() =>
             runWechat(async () => {
-              if (loadingRef.current) return;
+              if (isLoadingNow()) return;
               await policyModalBottomSheet(() => WeixinUtil.authBy());
             })
           }

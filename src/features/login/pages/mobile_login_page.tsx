@@ -12,6 +12,7 @@ import { RevokeLogoutAlert } from '../widgets/revoke_logout_alert';
 import { SendCodeButton } from '../widgets/send_code_button';
 import { useSendCodeCountdown } from '../widgets/send_code_countdown';
 import './login_pages.css';
+import { useBusyFlag } from '../widgets/use_one_at_a_time';
 
 export interface MobileLoginPageProps {
   /** The number as typed on the phone page. */
@@ -29,20 +30,12 @@ export function MobileLoginPage({ mobile }: MobileLoginPageProps) {
   const { sendCodeText, running, startCountdown } = useSendCodeCountdown();
   // Read by requests already under way, so it is not render state.
   const event = useRef<SmsEvent>('mobilelogin');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
+  const { busy: isLoading, isBusy: isLoadingNow, setBusy: setLoading } = useBusyFlag();
   const sentOnOpen = useRef(false);
 
-  const setLoading = (value: boolean): void => {
-    loadingRef.current = value;
-    setIsLoading(value);
-  };
-
   const sendCode = async (): Promise<void> => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
+    if (isSending()) return;
     setSending(true);
     let answer: ApiAnswer | undefined;
     try {
@@ -50,7 +43,6 @@ export function MobileLoginPage({ mobile }: MobileLoginPageProps) {
     } catch {
       return;
     } finally {
-      sendingRef.current = false;
       setSending(false);
     }
     if (!route.isActive()) return;
@@ -72,7 +64,7 @@ export function MobileLoginPage({ mobile }: MobileLoginPageProps) {
   };
 
   const mobileLogin = async (): Promise<void> => {
-    if (loadingRef.current) return;
+    if (isLoadingNow()) return;
     setLoading(true);
     const purpose = event.current;
     let answer: ApiAnswer | undefined;
