@@ -1,18 +1,14 @@
 import { createElement, useCallback, type ReactNode } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
-import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomButton } from '../../../components/custom_button';
-import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
-import { GradientBgView } from '../../../components/gradient_bg_view';
-import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import type { Activity } from '../../../models/activity';
 import type { User } from '../../../models/user';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
-import { BaseWidgetShadow } from '../../common/widgets/base_widget_shadow';
 import { SignupPanel } from '../widgets/signup_panel';
 import { useActivityDetail, useActivitySignup } from './use_activity_detail';
+import { ActivityPageFrame } from '../widgets/activity_page_frame';
 import './activity_pages.css';
 
 const PRODUCT_NAME = '岚屿';
@@ -74,39 +70,21 @@ export function CityActivityPage({ activityId }: CityActivityPageProps) {
   };
 
   return (
-    <div className="activity-page">
-      {!isLoading && (
-        <div className="activity-page__gradient">
-          <GradientBgView />
-        </div>
-      )}
-      <div className="activity-page__bar">
-        <CustomAppBar title={activity?.name ?? '同城活动'} />
-      </div>
-      {isLoading ? (
-        <CustomLoadingWidget size={40} />
-      ) : (
-        <div className="activity-page__body">
-          <NetworkAwareWidget
-            onRetry={fetchActivityDetail}
-            child={
-              <>
-                <CityActivityContent activity={activity} openParticipants={openParticipants} />
-                <div className="activity-page__bottom" style={{ boxShadow: BaseWidgetShadow.mainShadow() }}>
-                  <CustomButton
-                    text={activity?.hasSignup === 1 ? '已报名' : '报名'}
-                    enabled={activity?.hasSignup === 0}
-                    fontSize={16}
-                    textColor="#FFFFFF"
-                    onTap={() => void signup()}
-                  />
-                </div>
-              </>
-            }
-          />
-        </div>
-      )}
-    </div>
+    <ActivityPageFrame
+      title={activity?.name ?? '同城活动'}
+      isLoading={isLoading}
+      onRetry={fetchActivityDetail}
+      content={<CityActivityContent activity={activity} openParticipants={openParticipants} />}
+      bottom={
+        <CustomButton
+          text={activity?.hasSignup === 1 ? '已报名' : '报名'}
+          enabled={activity?.hasSignup === 0}
+          fontSize={16}
+          textColor="#FFFFFF"
+          onTap={() => void signup()}
+        />
+      }
+    />
   );
 }
 

@@ -1,18 +1,14 @@
 import { createElement, useCallback } from 'react';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
-import { CustomAppBar } from '../../../components/custom_app_bar';
 import { GradientButton } from '../../../components/custom_button';
-import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
-import { GradientBgView } from '../../../components/gradient_bg_view';
-import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import type { Activity } from '../../../models/activity';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
-import { BaseWidgetShadow } from '../../common/widgets/base_widget_shadow';
 import { ActivityIntroduction } from './city_activity_page';
 import { useActivityDetail, useActivitySignup } from './use_activity_detail';
+import { ActivityPageFrame } from '../widgets/activity_page_frame';
 import './activity_pages.css';
 
 /** The share of the bar to fill; none without a target. */
@@ -71,39 +67,21 @@ export function LoveActivityPage({ activityId }: LoveActivityPageProps) {
   else if (activity?.signupStatus === 0) onTap = () => void publishDynamic();
 
   return (
-    <div className="activity-page">
-      {!isLoading && (
-        <div className="activity-page__gradient">
-          <GradientBgView />
-        </div>
-      )}
-      <div className="activity-page__bar">
-        <CustomAppBar title={activity?.name ?? '为爱加油'} />
-      </div>
-      {isLoading ? (
-        <CustomLoadingWidget size={40} />
-      ) : (
-        <div className="activity-page__body">
-          <NetworkAwareWidget
-            onRetry={fetchActivityDetail}
-            child={
-              <>
-                <LoveActivityContent activity={activity} />
-                <div className="activity-page__bottom" style={{ boxShadow: BaseWidgetShadow.mainShadow() }}>
-                  <GradientButton
-                    text={activity?.signupStatusText ?? ''}
-                    ariaLabel={activity?.signupStatusText ? undefined : '参加活动'}
-                    fontSize={16}
-                    disabledColor="#FCD4DA"
-                    onTap={onTap}
-                  />
-                </div>
-              </>
-            }
-          />
-        </div>
-      )}
-    </div>
+    <ActivityPageFrame
+      title={activity?.name ?? '为爱加油'}
+      isLoading={isLoading}
+      onRetry={fetchActivityDetail}
+      content={<LoveActivityContent activity={activity} />}
+      bottom={
+        <GradientButton
+          text={activity?.signupStatusText ?? ''}
+          ariaLabel={activity?.signupStatusText ? undefined : '参加活动'}
+          fontSize={16}
+          disabledColor="#FCD4DA"
+          onTap={onTap}
+        />
+      }
+    />
   );
 }
 

@@ -8,10 +8,10 @@ import { PolicyPages } from '../../../configs/policy_pages';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { WeChatAuthSuccessEvent } from '../../../utils/events';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import type { ApiAnswer } from '../../../utils/network_utils';
 import { WeixinUtil } from '../../../utils/weixin_util';
 import { applyLoginAnswer } from '../widgets/login_answer_rule';
-import { readLoginDeviceInfo } from '../widgets/login_device_info';
+import { sendLoginRequest } from '../widgets/login_device_info';
 import { LoginTextField } from '../widgets/login_text_field';
 import { PolicyConsentRow } from '../widgets/policy_consent_row';
 import { useBusyFlag, useOneAtATime } from '../widgets/use_one_at_a_time';
@@ -68,13 +68,9 @@ export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps)
     setLoading(true);
     let answer: ApiAnswer | undefined;
     try {
-      const device = await readLoginDeviceInfo();
-      answer = await NetworkUtils.sendRequest('User/third', {
+      answer = await sendLoginRequest('User/third', {
         platform: 'wechat',
         code,
-        source: device.source,
-        oaid: device.oaid,
-        phone_brand: device.phone_brand,
       });
     } catch {
       setLoading(false);

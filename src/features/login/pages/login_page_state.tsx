@@ -7,10 +7,10 @@ import type { OneTapResult, OneTapSdk } from '../../../platform/one_tap/one_tap_
 import type { NavigatorState } from '../../../routes/route_types';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { AppUtils } from '../../../utils/app_utils';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import type { ApiAnswer } from '../../../utils/network_utils';
 import { AgreementDialog } from '../widgets/agreement_dialog';
 import { applyLoginAnswer } from '../widgets/login_answer_rule';
-import { readLoginDeviceInfo } from '../widgets/login_device_info';
+import { sendLoginRequest } from '../widgets/login_device_info';
 import { RevokeLogoutAlert } from '../widgets/revoke_logout_alert';
 
 const SDK_TIMEOUT = 10;
@@ -206,13 +206,9 @@ export class LoginPageState {
     this.setLoading(true);
     let answer: ApiAnswer | undefined;
     try {
-      const device = await readLoginDeviceInfo();
-      answer = await NetworkUtils.sendRequest('User/oneKeyLogin', {
+      answer = await sendLoginRequest('User/oneKeyLogin', {
         um_key: BuildSettings.umengAndroidKey,
         um_token: token,
-        source: device.source,
-        oaid: device.oaid,
-        phone_brand: device.phone_brand,
       });
     } catch {
       this.setLoading(false);

@@ -6,7 +6,7 @@ import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { applyLoginAnswer } from '../widgets/login_answer_rule';
-import { readLoginDeviceInfo } from '../widgets/login_device_info';
+import { sendLoginRequest } from '../widgets/login_device_info';
 import { LoginTextField } from '../widgets/login_text_field';
 import { RevokeLogoutAlert } from '../widgets/revoke_logout_alert';
 import { SendCodeButton } from '../widgets/send_code_button';
@@ -69,17 +69,10 @@ export function MobileLoginPage({ mobile }: MobileLoginPageProps) {
     const purpose = event.current;
     let answer: ApiAnswer | undefined;
     try {
-      const device = await readLoginDeviceInfo();
-      answer = await NetworkUtils.sendRequest(
-        purpose === 'mobilelogin' ? 'User/mobileLogin' : 'User/cancelDelete',
-        {
-          mobile,
-          captcha: code,
-          source: device.source,
-          oaid: device.oaid,
-          phone_brand: device.phone_brand,
-        },
-      );
+      answer = await sendLoginRequest(purpose === 'mobilelogin' ? 'User/mobileLogin' : 'User/cancelDelete', {
+        mobile,
+        captcha: code,
+      });
     } catch {
       setLoading(false);
       return;
