@@ -127,7 +127,8 @@ describe('HomePage', () => {
     EventBusUtil.eventBus.on(NavigateToTabEvent, (e) => tabs.push(e.tab));
     renderWithNavigator(<HomePage />);
     expect(await screen.findByRole('button', { name: '周末狼人杀·西湖店' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '为爱告白·冬日篇' })).toBeInTheDocument();
+    // The two activities arrive by separate requests.
+    expect(await screen.findByRole('button', { name: '为爱告白·冬日篇' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '喜欢' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '去逛逛' }));
     await waitFor(() => expect(tabs).toEqual([2]));
