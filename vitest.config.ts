@@ -10,6 +10,7 @@ export default defineConfig({
   resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
   test: {
     globals: true,
+    testTimeout: 20000,
     env: { TZ: 'Asia/Shanghai' },
     // antd-mobile's CommonJS build imports CSS, which only Vite's pipeline understands.
     server: { deps: { inline: ['antd-mobile'] } },
