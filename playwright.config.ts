@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
-const port = 4319;
+// A second copy (another checkout's run on one machine) takes its own port and build folder.
+const port = Number(process.env.E2E_PORT ?? 4319);
+const outDir = process.env.E2E_DIST;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -9,6 +11,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  outputDir: outDir ? `${outDir}-results` : undefined,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
@@ -41,7 +44,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: outDir
+      ? `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`
+      : `npx vite preview --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
