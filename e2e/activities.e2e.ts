@@ -47,7 +47,7 @@ test('"咨询服务" opens the chat with the matchmaker, also after the page fai
   await expect(page.getByRole('heading', { name: '办公地点' })).toBeVisible();
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(0);
   await page.getByRole('button', { name: '咨询服务' }).click();
-  await expect(page.getByRole('heading', { name: '/chat' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('button', { name: '咨询服务' })).toBeVisible();
@@ -55,6 +55,6 @@ test('"咨询服务" opens the chat with the matchmaker, also after the page fai
   await pushNamedInApp(page, '/matchmaking_service_page');
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(5);
   await page.getByRole('button', { name: '咨询服务' }).click();
-  await expect(page.getByRole('heading', { name: '/chat' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
   expect((await requestsOf(request, 'Common/matchMakerInfo', me.userId)).length).toBe(2);
 });

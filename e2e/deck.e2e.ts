@@ -65,7 +65,7 @@ test('a like refused with 1009 asks for a real avatar and keeps the card', async
   await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
   await page.getByRole('button', { name: '喜欢', exact: true }).click();
   await page.getByRole('button', { name: '去上传头像' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: '/edit_profile' })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '编辑资料' })).toBeVisible();
   await page.goBack();
   await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
 });

@@ -79,5 +79,5 @@ test('a user without VIP sees the unlock button on the TA tab and a cell opens t
   await page.getByRole('tab', { name: 'TA' }).click();
   await expect(page.getByRole('button', { name: '解锁所有喜欢我的人' })).toBeVisible();
   await page.getByRole('list', { name: '喜欢我的人' }).getByRole('button').first().click();
-  await expect(page.getByRole('heading', { level: 1, name: '/vip_membership' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'VIP特权' })).toBeVisible();
 });

@@ -12,6 +12,8 @@ const proxiedPrefixes = [
   '/user-policy.html',
   '/recharge-services-agreement.html',
   '/third-party-sharing.html',
+  '/third-party-information-sharing-policy.html',
+  '/license/index.html',
 ];
 
 export function mockServicePlugin(): Plugin {

@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_AUTH_STATE?: string;
   readonly VITE_OFFICE_ADDRESS?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_COPYRIGHT_NOTICE?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,7 @@
 // GET /oss/<path>: uploaded files and the seeded pictures.
 import type { FastifyInstance } from 'fastify';
+import { drawInviteQrcode } from './invite_state.ts';
+import { seedPackage } from './packages.ts';
 import { seedPicture } from './pictures.ts';
 import type { MockState } from './state.ts';
 
@@ -21,6 +23,12 @@ export function mountObjectStore(app: FastifyInstance, state: MockState): void {
         .header('cache-control', 'public, max-age=86400')
         .send(picture);
     }
+    const qrcode = /^invite\/qrcode_(\d{1,9})\.png$/.exec(path);
+    if (qrcode && state.users.has(Number(qrcode[1]))) {
+      return reply.header('content-type', 'image/png').send(drawInviteQrcode(Number(qrcode[1])));
+    }
+    const pack = seedPackage(path);
+    if (pack) return reply.header('content-type', 'application/vnd.android.package-archive').send(pack);
     return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not Found');
   });
 }

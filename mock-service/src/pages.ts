@@ -25,6 +25,20 @@ const PAGES: Record<string, { title: string; body: string[] }> = {
       '虚拟币仅限在岚屿内使用，不可兑换为现金，已消费的服务不予退款。',
     ],
   },
+  '/third-party-information-sharing-policy.html': {
+    title: '第三方信息共享清单',
+    body: [
+      '为实现相关功能，我们会接入以下第三方服务：即时通讯、支付、实名认证、一键登录和统计分析。',
+      '我们仅在实现功能所必需的范围内共享信息，并要求第三方严格保护您的信息。',
+    ],
+  },
+  '/license/index.html': {
+    title: '相关许可证',
+    body: [
+      '增值电信业务经营许可证：浙B2-00000000（示例）',
+      '网络文化经营许可证：浙网文〔0000〕0000-000号（示例）',
+    ],
+  },
   '/third-party-sharing.html': {
     title: '第三方信息共享清单',
     body: [

@@ -24,6 +24,12 @@ export function mountPaidControl(app: FastifyInstance, state: MockState): void {
             : state.paid.orderByPrepayId(String(prepayId));
         if (!order) return reply.code(404).send({ error: 'no such order' });
         const credited = settleOrder(order, state.users.get(order.user_id));
+        const payer = state.users.get(order.user_id);
+        if (credited && payer && order.purpose === 'recharge') {
+          const after = payer.money ?? 0;
+          const remark = `充值${order.quantity}ruv`;
+          state.walletLog.record(payer.id, 'recharge', after - order.quantity, order.quantity, remark);
+        }
         return { order_no: order.order_no, paid: order.paid, credited };
       });
 

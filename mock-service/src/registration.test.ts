@@ -99,7 +99,7 @@ describe('the registration steps', () => {
     ['User/editAvatar', { avatar: '', avatar_middle: 'uploads/b.jpg', is_default: '0' }, '请上传头像'],
     ['User/bindWechat', { wechat_type: 'same_as_mobile', wechat_account: '' }, '请输入微信号'],
     ['User/bindWechat', { wechat_type: 'self_input', wechat_account: 'abcde' }, '微信号长度为6-20个字符'],
-    ['User/editHeight', { height: '221' }, '请选择身高'],
+    ['User/editHeight', { height: '231' }, '请选择身高'],
     ['User/editIntroduction', { introduction: '太短了' }, '介绍至少16个字'],
     ['User/editTags', { tag_ids: '1,2' }, '请选择3-18个标签'],
     ['User/editTags', { tag_ids: '1,1,2' }, '请选择3-18个标签'],

@@ -4,15 +4,18 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mountApi } from './api.ts';
+import { mountChatGateControl } from './chat_gate_control.ts';
 import { mountControl } from './control.ts';
 import { mountDeckControl } from './deck_control.ts';
 import { mountGeocode } from './geocode.ts';
 import { mountImControl } from './im/control.ts';
 import { mountImRelay } from './im/relay.ts';
+import { mountInviteControl } from './invite_control.ts';
 import { mountLoginControl } from './login_control.ts';
 import { mountObjectStore } from './object_store.ts';
 import { mountPages } from './pages.ts';
 import { mountPaidControl } from './paid_control.ts';
+import { mountProfileReviewControl } from './profile_review_control.ts';
 import { ApiRegistry } from './registry.ts';
 import { MAX_UPLOAD_BYTES } from './routes/common.ts';
 import { registerAllRoutes } from './routes/index.ts';
@@ -71,10 +74,13 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
   mountGeocode(app, state);
   mountImRelay(app, state);
   mountImControl(app, state);
+  mountChatGateControl(app, state);
   mountShellControl(app, state);
+  mountInviteControl(app, state);
   mountPaidControl(app, state);
   mountDeckControl(app, state);
   mountLoginControl(app, state);
+  mountProfileReviewControl(app, state);
   await app.ready();
 
   return {

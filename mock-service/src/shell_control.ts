@@ -2,6 +2,8 @@
 // "Post/interactMessageNum") and /__mock/app_version (what "Common/appVersion" announces).
 import type { FastifyInstance } from 'fastify';
 import { ControlBadRequest, controlBody, useLenientJson } from './control_json.ts';
+import { UPDATE_PACKAGE_PATH } from './packages.ts';
+import type { JsonObject } from './json.ts';
 import type { MockState } from './state.ts';
 import { INTERACTION_KEYS, OVERVIEW_KEYS, VERSION_KEYS, type CounterKey } from './shell_state.ts';
 
@@ -12,13 +14,13 @@ const UPDATE_PRESETS: Readonly<Record<string, Record<string, string>>> = {
     android_app_version: '9.9.9',
     android_force_update_version: '0.0.0',
     android_app_update_note: '1. 修复了一些问题\n2. 提升了使用体验',
-    android_app_download_link: 'https://example.com/lanyu.apk',
+    android_app_download_link: `/oss/${UPDATE_PACKAGE_PATH}`,
   },
   forced: {
     android_app_version: '9.9.9',
     android_force_update_version: '9.9.9',
     android_app_update_note: '本次更新为重要更新，请更新后继续使用',
-    android_app_download_link: 'https://example.com/lanyu.apk',
+    android_app_download_link: `/oss/${UPDATE_PACKAGE_PATH}`,
   },
 };
 
@@ -54,16 +56,28 @@ export function mountShellControl(app: FastifyInstance, state: MockState): void 
         return counters;
       });
 
-      // {"update": "optional" | "forced" | "none"}, or the version keys themselves.
+      // {"update": "optional" | "forced" | "none"}, or the version keys themselves; with
+      // "user_id", for that account only.
       scope.post('/app_version', async (request) => {
-        const body = controlBody(request.body);
+        const { user_id: userId, ...body } = controlBody(request.body);
+        let target: number | undefined;
+        if (userId !== undefined) {
+          if (typeof userId !== 'number' || !state.users.has(userId)) {
+            throw new ControlBadRequest(`no user ${String(userId)}`);
+          }
+          target = userId;
+        }
+        const announce = (announced: JsonObject | undefined) => {
+          if (target === undefined) state.shell.appVersion = announced;
+          else state.shell.appVersionFor.set(target, announced);
+          return { announced: announced ?? null };
+        };
         const preset = body.update;
         if (preset !== undefined) {
-          if (preset === 'none') state.shell.appVersion = undefined;
-          else if (typeof preset === 'string' && UPDATE_PRESETS[preset])
-            state.shell.appVersion = { ...UPDATE_PRESETS[preset] };
-          else throw new ControlBadRequest('"update" must be "optional", "forced" or "none"');
-          return { announced: state.shell.appVersion ?? null };
+          if (preset === 'none') return announce(undefined);
+          if (typeof preset === 'string' && UPDATE_PRESETS[preset])
+            return announce({ ...UPDATE_PRESETS[preset] });
+          throw new ControlBadRequest('"update" must be "optional", "forced" or "none"');
         }
         const announced: Record<string, string> = {};
         for (const [key, value] of Object.entries(body)) {
@@ -72,8 +86,7 @@ export function mountShellControl(app: FastifyInstance, state: MockState): void 
           if (typeof value !== 'string') throw new ControlBadRequest(`"${key}" must be a string`);
           announced[key] = value;
         }
-        state.shell.appVersion = Object.keys(announced).length > 0 ? announced : undefined;
-        return { announced: state.shell.appVersion ?? null };
+        return announce(Object.keys(announced).length > 0 ? announced : undefined);
       });
     },
     { prefix: '/__mock' },

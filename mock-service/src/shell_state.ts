@@ -29,6 +29,12 @@ export class ShellState {
   counters = new Map<number, Partial<Record<CounterKey, number>>>();
   /** Unset: the service announces the caller's own version, so no update is offered. */
   appVersion: JsonObject | undefined;
+  /** What one account is told instead, so that a test's announcement reaches no one else. */
+  appVersionFor = new Map<number, JsonObject | undefined>();
+
+  announcedTo(userId: number): JsonObject | undefined {
+    return this.appVersionFor.has(userId) ? this.appVersionFor.get(userId) : this.appVersion;
+  }
 
   counter(userId: number, key: CounterKey): number {
     return this.counters.get(userId)?.[key] ?? 0;

@@ -1,16 +1,28 @@
 // Everything the mock service remembers; reset() puts it back to the seeded state.
 import { randomInt, randomUUID } from 'node:crypto';
+import { AccountCentreState, seedAccountCentre } from './account_centre_state.ts';
+import { ChatGateState } from './chat_gate_state.ts';
+import { seedConversations } from './seed/conversations.ts';
 import { DeckState } from './deck_state.ts';
 import { ImHub } from './im/im_hub.ts';
 import type { JsonValue } from './json.ts';
 import { PaidState } from './paid_state.ts';
+import { ProfileReviewState } from './profile_review_state.ts';
 import { RecordsState } from './records_state.ts';
+import { PostsState } from './posts_state.ts';
+import { seedPosts } from './seed/posts.ts';
+import { NoticeState } from './notice_state.ts';
+import { seedPostInteractions } from './seed/post_interactions.ts';
+import { WalletLogState } from './wallet_log_state.ts';
+import { ProfileEditState } from './profile_edit_state.ts';
 import { LoginState } from './login_state.ts';
 import { seedAreaTree, type Province } from './seed/areas.ts';
 import { seedActivities, type SeedActivity } from './seed/activities.ts';
 import { seedDictionary, type CommonDictionary } from './seed/dictionary.ts';
 import { seedTagGroups, type TagGroup } from './seed/tags.ts';
 import { ShellState } from './shell_state.ts';
+import { seedInvitations } from './seed/invitations.ts';
+import { InviteState } from './invite_state.ts';
 import {
   buildUser,
   DEMO_PROFILE,
@@ -83,6 +95,8 @@ export class MockState {
   /** The IM service: tokens, message stores, live connections. */
   readonly im = new ImHub();
   shell = new ShellState();
+  /** Who each user has invited. */
+  invites = new InviteState();
   /** Sign-in: accounts awaiting deletion, SMS purposes, one-tap tokens, WeChat accounts. */
   login = new LoginState();
   /** Orders, blacklists, unlock requests, real-name fees and face checks. */
@@ -91,7 +105,21 @@ export class MockState {
   deck = new DeckState();
   /** Visits, reports and the like page's seen rows. */
   records = new RecordsState();
+  /** The moments feed: posts, likes, comments. */
+  posts = new PostsState();
+  /** Which like and comment notices each user has been shown. */
+  notices = new NoticeState();
+  /** The coin ledger of "Wallet/balanceLog". */
+  walletLog = new WalletLogState();
+  /** The school and career catalogues of the profile search pages. */
+  profileEdit = new ProfileEditState();
   activities: SeedActivity[] = seedActivities();
+  /** Profile changes waiting for review. */
+  profileReview = new ProfileReviewState();
+  /** Unlock-request views, the default-answer history, education proofs, deletions. */
+  accountCentre = new AccountCentreState();
+  /** Refusals of "Chat/canSendMessage" beyond the blacklist. */
+  chatGate = new ChatGateState();
   private nextUserId = FIRST_FRESH_USER_ID;
 
   constructor(private readonly log: (line: string) => void = () => {}) {
@@ -115,9 +143,20 @@ export class MockState {
     this.paid = new PaidState();
     this.deck = new DeckState();
     this.records = new RecordsState();
+    this.walletLog = new WalletLogState();
+    this.profileEdit = new ProfileEditState();
     this.activities = seedActivities();
+    this.posts = new PostsState(seedPosts(Date.now(), this.users));
+    seedPostInteractions(this);
+    this.notices = new NoticeState();
+    this.profileReview = new ProfileReviewState();
     this.shell = new ShellState();
+    this.invites = seedInvitations(new InviteState());
     this.login = new LoginState();
+    this.accountCentre = new AccountCentreState();
+    seedAccountCentre(this);
+    this.chatGate = new ChatGateState();
+    seedConversations(this);
   }
 
   private seedContext(): SeedContext {

@@ -134,6 +134,16 @@ export function userToWire(user: WireUser, options: { token?: string } = {}): Js
   return out;
 }
 
+// What one user's record shows of another: no contact, identity, wallet or session.
+const PRIVATE_USER_KEYS = ['mobile', 'idcard', 'realname', 'wechat_account', 'money', 'token'] as const;
+
+/** Another user as lists and pages show them to the signed-in user. */
+export function publicUserToWire(user: WireUser): JsonObject {
+  const wire = userToWire(user);
+  for (const key of PRIVATE_USER_KEYS) delete wire[key];
+  return wire;
+}
+
 export type UserPatch = { [K in UserKey]?: WireUser[K] | null };
 
 /**

@@ -62,9 +62,9 @@ describe('CustomAppBar', () => {
   it('closes its route with the back button', async () => {
     renderWithNavigator(<p>首页</p>);
     act(() => void testNavigator().pushNamed('/settings'));
-    expect(screen.getByRole('heading', { name: '/settings' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(screen.queryByRole('heading', { name: '/settings' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: '设置' })).toBeNull();
     expect(screen.getByText('首页')).toBeInTheDocument();
   });
 });

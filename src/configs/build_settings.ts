@@ -26,5 +26,9 @@ export const BuildSettings = {
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
   wechatAuthState: text(env.VITE_WECHAT_AUTH_STATE),
   officeAddress: text(env.VITE_OFFICE_ADDRESS),
+  supportPhone: text(env.VITE_SUPPORT_PHONE),
+  supportEmail: text(env.VITE_SUPPORT_EMAIL),
+  /** The maker's notice, two lines. */
+  copyrightNotice: text(env.VITE_COPYRIGHT_NOTICE),
   isDevelopment: env.DEV === true && env.MODE !== 'test',
 } as const;

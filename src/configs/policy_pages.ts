@@ -13,4 +13,5 @@ export const PolicyPages = {
     title: '《第三方信息共享清单》',
     url: page('/third-party-information-sharing-policy.html'),
   },
+  license: { title: '《相关许可证》', url: page('/license/index.html') },
 } as const;

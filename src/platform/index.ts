@@ -8,6 +8,8 @@ import { WebCredentialStore } from './credential_store/web_credential_store';
 import type { DeviceIdentifier } from './device/device_identifier';
 import { WebDeviceIdentifier } from './device/web_device_identifier';
 import type { FaceVerifier } from './face/face_verifier';
+import type { DeviceFiles } from './files/device_files';
+import { WebDeviceFiles } from './files/web_device_files';
 import { StandInFaceVerifier } from './face/stand_in_face_verifier';
 import type { Geocoder } from './geocoder/geocoder';
 import { standInGeocoder } from './geocoder/stand_in_geocoder';
@@ -20,6 +22,8 @@ import { WebLocationServices } from './location/web_location_services';
 import type { OneTapSdk } from './one_tap/one_tap_sdk';
 import { StandInOneTapSdk } from './one_tap/stand_in_one_tap_sdk';
 import type { Permissions } from './permissions/permissions';
+import type { AudioRecorders } from './recorder/audio_recorder';
+import { WebAudioRecorders } from './recorder/web_audio_recorder';
 import { WebPermissions } from './permissions/web_permissions';
 import type { ImageCropper } from './picker/image_cropper';
 import type { ImagePicker } from './picker/image_picker';
@@ -43,6 +47,8 @@ export interface Platform {
   picker: ImagePicker;
   imageCodec: ImageCodec;
   cropper: ImageCropper;
+  files: DeviceFiles;
+  recorders: AudioRecorders;
 }
 
 const imageCodec = new WebImageCodec();
@@ -62,4 +68,6 @@ export const platform: Platform = {
   picker: new WebImagePicker(),
   imageCodec,
   cropper: new WebImageCropper(imageCodec),
+  files: new WebDeviceFiles(),
+  recorders: new WebAudioRecorders(() => platform.permissions),
 };

@@ -1,6 +1,11 @@
+import { LikeUserListPage } from '../features/dynamic/pages/like_user_list_page';
+import { TopicDynamicPage } from '../features/dynamic/pages/topic_dynamic_page';
+import { PublishDynamicPage } from '../features/dynamic/pages/publish_dynamic_page';
+import { DynamicDetailPage } from '../features/dynamic/pages/dynamic_detail_page';
+import { UserDynamicPage } from '../features/dynamic/pages/user_dynamic_page';
 import type { DynamicLike } from '../models/dynamic';
 import { intArg, recordListArg, textArg } from './route_arguments';
-import { pageRow, placeholder, RouteTable } from './route_table';
+import { pageRow, RouteTable } from './route_table';
 
 /** The moments feed. */
 export class DynamicRoutes extends RouteTable {
@@ -13,27 +18,27 @@ export class DynamicRoutes extends RouteTable {
           topicId: intArg(args, 'topicId', 0),
           topicName: textArg(args, 'topicName', ''),
         }),
-        placeholder('/publish_dynamic'),
+        (props) => <PublishDynamicPage {...props} />,
       ),
       '/topic_dynamic': pageRow(
         'page',
         (args) => ({ topicId: intArg(args, 'topicId', 0) }),
-        placeholder('/topic_dynamic'),
+        (props) => <TopicDynamicPage {...props} />,
       ),
       '/user_dynamic': pageRow(
         'page',
         (args) => ({ userId: intArg(args, 'userId', 0) }),
-        placeholder('/user_dynamic'),
+        (props) => <UserDynamicPage {...props} />,
       ),
       '/dynamic_detail': pageRow(
         'page',
         (args) => ({ dynamicId: intArg(args, 'dynamicId', 0) }),
-        placeholder('/dynamic_detail'),
+        (props) => <DynamicDetailPage {...props} />,
       ),
       '/like_user_list': pageRow(
         'page',
         (args) => ({ likeList: recordListArg<DynamicLike>(args, 'likeList') }),
-        placeholder('/like_user_list'),
+        (props) => <LikeUserListPage {...props} />,
       ),
     });
   }

@@ -1,6 +1,8 @@
+import { ConversationPage } from '../features/message/pages/conversation_page';
+import { SendImageMessagePage } from '../features/message/pages/send_image_message_page';
 import { ImConversationType } from '../platform/im/im_message';
 import { boolArg, enumArg, textArg } from './route_arguments';
-import { pageRow, placeholder, RouteTable } from './route_table';
+import { pageRow, RouteTable } from './route_table';
 
 export class MessageRoutes extends RouteTable {
   constructor() {
@@ -17,7 +19,7 @@ export class MessageRoutes extends RouteTable {
           ),
           popUntilRoot: boolArg(args, 'popUntilRoot', false),
         }),
-        placeholder('/chat'),
+        (props) => <ConversationPage key={props.targetId} {...props} />,
       ),
       '/send_image_message': pageRow(
         'page',
@@ -26,7 +28,7 @@ export class MessageRoutes extends RouteTable {
           isCamera: boolArg(args, 'isCamera', false),
           imagePath: textArg(args, 'imagePath', ''),
         }),
-        placeholder('/send_image_message'),
+        (props) => <SendImageMessagePage {...props} />,
       ),
     });
   }

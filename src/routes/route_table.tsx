@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from './placeholder_page';
 import type { AppRoute, PageRouteKind, RouteArguments, RouteSettings } from './route_types';
 
 /** One name of a table: its kind, the page's parameters read with their defaults, and the page. */
@@ -22,11 +21,6 @@ const noArguments = (): Record<string, never> => ({});
 /** A page that takes no argument. */
 export function plainRow(kind: PageRouteKind, page: () => ReactNode): TableRow {
   return pageRow(kind, noArguments, page);
-}
-
-/** The page of a later piece of work: shows the route's name until it is built. */
-export function placeholder(name: string): () => ReactNode {
-  return () => <PlaceholderPage routeName={name} />;
 }
 
 export class RouteTable {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCacheManager } from '../utils/app_cache_manager';
 import { AppNavigator } from './navigator';
@@ -97,40 +97,18 @@ describe('route tables', () => {
     expect(readProps(name, {})).toEqual(defaults);
   });
 
-  it('opens every page, which shows its name until it is built', () => {
-    // Built pages show more than a name.
-    const built = [
-      '/web',
-      '/index',
-      '/login_get_code',
-      '/mobile_login',
-      '/bind_mobile',
-      '/registration_success',
-      '/basic_info',
-      '/address_info',
-      '/nickname_info',
-      '/height_info',
-      '/avatar_info',
-      '/introduce_info',
-      '/wechat_info',
-      '/label_info',
-      '/like_mutually',
-      '/picture_overview',
-      '/user_info',
-      '/report',
-      '/recommend_record',
-      '/like_mutually_record',
-      '/city_activity',
-      '/city_activity_participants',
-      '/love_activity',
-      '/matchmaking_service_page',
-    ];
-    for (const [name] of table.filter(([n]) => !built.includes(n))) {
-      const { unmount } = render(<AppNavigator initialRoute={name} />);
-      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(name);
+  // The shell starts everything the app does; the gallery without pictures shows nothing.
+  it.each(table.map(([name]) => name).filter((name) => name !== '/index' && name !== '/picture_overview'))(
+    '%s opens its page with the defaults',
+    async (name) => {
+      const { container, unmount } = render(<AppNavigator initialRoute={name} />);
+      const entry = container.querySelector('.nav-entry');
+      expect(entry?.textContent !== '' || entry.querySelector('img, canvas, video') !== null).toBe(true);
       unmount();
-    }
-  });
+      // What the page started (cache reads, failed requests) ends before the next one opens.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    },
+  );
 
   it('takes the default for a value of the wrong type and reports it', () => {
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);

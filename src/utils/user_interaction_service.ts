@@ -298,7 +298,7 @@ export class UserInteractionService {
     if (!navigator) return;
     if (isVersionBelow(installed, force)) {
       void navigator.showDialog(
-        () => createElement(AppUpdateDialog, { data, isForce: true, installedVersion: installed }),
+        () => createElement(AppUpdateDialog, { data, isForce: true }),
         {
           barrierDismissible: false,
           backDismissible: false,
@@ -306,7 +306,7 @@ export class UserInteractionService {
       );
     } else if (isVersionBelow(installed, latest)) {
       void navigator.showDialog(() =>
-        createElement(AppUpdateDialog, { data, isForce: false, installedVersion: installed }),
+        createElement(AppUpdateDialog, { data, isForce: false }),
       );
     }
   }

@@ -4,7 +4,7 @@ import type { JsonObject } from '../json.ts';
 import type { ApiRegistry } from '../registry.ts';
 import type { SeedActivity } from '../seed/activities.ts';
 import type { MockState } from '../state.ts';
-import { userToWire, type WireUser } from '../user_record.ts';
+import { publicUserToWire, type WireUser } from '../user_record.ts';
 
 const REALNAME_APPROVED = 2;
 
@@ -14,14 +14,6 @@ const LOVE_STAGE_TEXT: Readonly<Record<number, string>> = {
   1: '已完成',
 };
 
-// Other users' sign-ups must not carry their contact or identity data.
-const PRIVATE_KEYS = ['mobile', 'idcard', 'realname', 'wechat_account', 'money'] as const;
-
-function participant(user: WireUser): JsonObject {
-  const wire = userToWire(user);
-  for (const key of PRIVATE_KEYS) delete wire[key];
-  return wire;
-}
 
 function findActivity(state: MockState, id: string | undefined): SeedActivity | undefined {
   return state.activities.find((a) => String(a.id) === id);
@@ -50,8 +42,8 @@ function detail(state: MockState, activity: SeedActivity, user: WireUser): JsonO
   return {
     ...activity.wire,
     has_signup: activity.signups.includes(user.id) ? 1 : 0,
-    male_list: signedUp(state, activity, 1).map(participant),
-    female_list: signedUp(state, activity, 0).map(participant),
+    male_list: signedUp(state, activity, 1).map(publicUserToWire),
+    female_list: signedUp(state, activity, 0).map(publicUserToWire),
   };
 }
 

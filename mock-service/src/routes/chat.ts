@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import { serviceExpansion, knownUserId } from '../im/user_info.ts';
 import type { MessageContent } from '../im/wire.ts';
 import type { ApiRegistry } from '../registry.ts';
+import { chatRefusal } from './chat_gate.ts';
 import type { MockState } from '../state.ts';
 
 const MAX_TEXT = 2000;
@@ -45,6 +46,9 @@ export function registerChatRoutes(api: ApiRegistry): void {
     const from = String(user.id);
     const to = knownUserId(state, params.to_user_id ?? '');
     if (to === undefined || to === from) return fail(0, '用户不存在');
+    // The same rule as "Chat/canSendMessage": the relay refuses what the gate refuses.
+    const refusal = chatRefusal(state, user.id, Number(to));
+    if (refusal !== undefined) return fail(0, refusal);
     const content = chatContent(state, params.type ?? '', params.content ?? '', params.duration ?? '');
     if (typeof content === 'string') return fail(0, content);
     content.expansion = serviceExpansion(state, from, to);

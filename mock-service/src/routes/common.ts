@@ -46,7 +46,7 @@ export function registerCommonRoutes(api: ApiRegistry): void {
   api.route('Common/dictCommon', ({ state }) => ok(structuredClone(state.dictionary)));
 
   // Unless told otherwise, the newest version is the caller's own: nothing to update.
-  api.route('Common/appVersion', ({ state, request }) => {
+  api.route('Common/appVersion', ({ state, user, request }) => {
     const header = request?.headers.version;
     const own = typeof header === 'string' && header !== '' ? header : '1.0.0';
     const announced: Record<string, string> = {
@@ -56,8 +56,14 @@ export function registerCommonRoutes(api: ApiRegistry): void {
       android_app_download_link: '',
     };
     for (const key of VERSION_KEYS) {
-      const value = state.shell.appVersion?.[key];
+      const value = state.shell.announcedTo(user.id)?.[key];
       if (typeof value === 'string') announced[key] = value;
+    }
+    // A package of our own object store is announced at the address the caller reached us by.
+    const link = announced.android_app_download_link ?? '';
+    const host = request?.headers.host;
+    if (link.startsWith('/') && typeof host === 'string' && /^[\w.:[\]-]+$/.test(host)) {
+      announced.android_app_download_link = `http://${host}${link}`;
     }
     return ok(announced);
   });

@@ -44,7 +44,7 @@ function refusal(state: MockState, sender: WireUser, target: WireUser): Envelope
   return undefined;
 }
 
-function sendCustom(
+export function sendCustom(
   state: MockState,
   from: WireUser,
   to: WireUser,

@@ -5,6 +5,7 @@ import type { ApiRegistry } from '../registry.ts';
 import type { CounterKey } from '../shell_state.ts';
 import type { MockState } from '../state.ts';
 import type { WireUser } from '../user_record.ts';
+import { unlockOverviewValue } from './account_centre.ts';
 import { userAsSeenBy } from './index_controller.ts';
 
 const REPORT_MIN = 5;
@@ -32,7 +33,7 @@ function mutualLikes(state: MockState, user: WireUser): WireUser[] {
   return admirersOf(state, user).filter((u) => state.deck.markOf(user.id, u.id) === 1);
 }
 
-function pageOf<T>(rows: T[], params: Record<string, string | undefined>): T[] {
+export function pageOf<T>(rows: T[], params: Record<string, string | undefined>): T[] {
   const page = Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
   const size = Math.min(50, Math.max(1, Number.parseInt(params.page_size ?? '10', 10) || 10));
   return rows.slice((page - 1) * size, page * size);
@@ -56,8 +57,12 @@ export function overviewValue(state: MockState, user: WireUser, key: CounterKey)
       return visitsOf(state, user).length;
     case 'my_visitor_badge_count':
       return visitsOf(state, user).filter((v) => !seenVisits?.has(v.id)).length;
+    case 'me_unlock_count':
+      return state.paid.unlocks.filter((u) => u.from === user.id).length;
+    case 'unlock_me_count':
+      return state.paid.unlocks.filter((u) => u.to === user.id).length;
     default:
-      return 0;
+      return unlockOverviewValue(state, user, key) ?? 0;
   }
 }
 

@@ -100,12 +100,15 @@ function registerStepRoutes(api: ApiRegistry): void {
       return fail(0, '微信号长度为6-20个字符');
     }
     user.wechat_account = account;
+    // A new id goes to the service's review.
+    user.wechat_status = 1;
+    user.wechat_status_text = '审核中';
     return ok(null);
   });
 
   api.route('User/editHeight', ({ user, params }) => {
     const height = Number(params.height);
-    if (!INT_PATTERN.test(params.height ?? '') || height < 140 || height > 220) return fail(0, '请选择身高');
+    if (!INT_PATTERN.test(params.height ?? '') || height < 140 || height > 230) return fail(0, '请选择身高');
     user.height = height;
     return ok(null);
   });

@@ -20,6 +20,17 @@ function signIn(state: MockState, user: WireUser, key: 'userinfo' | 'user_info' 
   return ok({ [key]: userToWire(user, { token: state.createSession(user.id) }) }, '登录成功');
 }
 
+function bindWechatLogin(state: MockState, user: WireUser, openid: string): Envelope {
+  const boundId = state.login.wechatAccounts.get(openid);
+  if (boundId !== undefined && boundId !== user.id && state.users.has(boundId))
+    return fail(0, '该微信已绑定其他账号');
+  for (const [id, userId] of state.login.wechatAccounts)
+    if (userId === user.id && id !== openid) state.login.wechatAccounts.delete(id);
+  state.login.wechatAccounts.set(openid, user.id);
+  user.is_bind_wechat_login = 1;
+  return ok(null, '绑定成功');
+}
+
 function checkMobileAndCode(
   state: MockState,
   params: Record<string, string>,
@@ -61,13 +72,17 @@ export function registerUserLoginRoutes(api: ApiRegistry): void {
     return signIn(state, user);
   });
 
-  api.publicRoute('User/third', ({ state, params }) => {
+  api.publicRoute('User/third', ({ state, user: signedIn, params }) => {
     if (params.platform !== 'wechat') return fail(0, '不支持的登录方式');
     const code = params.code ?? '';
     if (code === '') return fail(0, '微信授权失败');
     // A code the control surface did not issue stands for a WeChat user never seen before.
     const openid = state.login.wechatCodes.get(code) ?? `openid-${code}`;
     state.login.wechatCodes.delete(code);
+    // From the security page of a complete account it binds WeChat login to that account; an
+    // account still registering (its temporary token) signs in as before.
+    if (signedIn && accountStateOf(state, signedIn) === 'complete')
+      return bindWechatLogin(state, signedIn, openid);
     const boundId = state.login.wechatAccounts.get(openid);
     let user = boundId === undefined ? undefined : state.users.get(boundId);
     if (!user) {

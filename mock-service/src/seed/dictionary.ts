@@ -45,7 +45,14 @@ export function seedDictionary(): CommonDictionary {
       '未成年人',
       '其他',
     ],
-    education_bg_cert_type: ['学信网在线验证码', '毕业证书编号', '毕业证书照片'],
+    // The app asks by position: code, graduation photo, enrolment photo, CSCSE number, CSCSE photo.
+    education_bg_cert_type: [
+      '学信网在线验证码',
+      '毕业证书照片',
+      '在读证明照片',
+      '教留服认证书编号',
+      '教留服认证书照片',
+    ],
     education_background: ['高中及以下', '中专', '大专', '本科', '硕士', '博士'],
     zodiac_sign: [
       '白羊座',

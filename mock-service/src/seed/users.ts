@@ -222,7 +222,8 @@ export function buildUser(id: number, profile: ProfileSeed, ctx: SeedContext): W
     reward_money: profile.avatarStatus === 3 ? dict.avatar_review_reward_money : 0,
     profile_score: 100,
     is_info_complete: 1,
-    profile_score_status: profile.profileUnderReview ? 1 : 0,
+    // 2: the last review passed; later changes are reviewed one by one.
+    profile_score_status: profile.profileUnderReview ? 1 : 2,
     profile_score_review_time: Math.floor(now / 1000) - 86400 * ((id % 20) + 1),
     profile_score_reject_reason: '',
   };

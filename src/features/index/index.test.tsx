@@ -42,6 +42,21 @@ vi.mock('../home/pages/home_page', () => ({
   HomePage: () => <section aria-label="HomePage" />,
 }));
 
+// The mine tab asks for its own counters; the shell's one "User/dataOverview" is counted here.
+vi.mock('../mine/pages/mine_page', () => ({
+  MinePage: () => <section aria-label="MinePage" />,
+}));
+
+// The moments tab asks for its own counts; the shell's one "Post/interactMessageNum" is counted here.
+vi.mock('../dynamic/pages/dynamic_page', () => ({
+  DynamicPage: () => <section aria-label="DynamicPage" />,
+}));
+
+// The message tab reads the IM store itself; the shell's own unread count is what is checked here.
+vi.mock('../message/pages/message_page', () => ({
+  MessagePage: () => <section aria-label="MessagePage" />,
+}));
+
 let mock: RunningService;
 
 beforeAll(async () => {

@@ -24,4 +24,22 @@ export class WebPermissions implements Permissions {
     const name = QUERIED[kind];
     return name === undefined ? 'granted' : queryBrowserPermission(name);
   }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind !== 'microphone') return this.status(kind);
+    // The browser asks when the page first opens the microphone; the stream itself is not kept.
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return 'permanentlyDenied';
+      return 'restricted';
+    }
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    // No page can open the system's settings.
+    return false;
+  }
 }

@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
+
+async function nicknameOf(request: APIRequestContext, id: number): Promise<string> {
+  return ((await (await request.get(`/__mock/users/${id}`)).json()) as { nickname: string }).nickname;
+}
+
+async function openMine(page: Page, token: string): Promise<void> {
+  await openShell(page, token);
+  await page.getByRole('tab', { name: '我' }).click();
+}
+
+test('settings signs the user out to the login page, and the session is over', async ({ page, request }) => {
+  const me = await newSession(request);
+  await openMine(page, me.token);
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^隐私管理\s*微信解锁72h后默认同意/ })).toBeVisible();
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  const dialog = page.getByRole('dialog', { name: '确定要退出登录吗' });
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect.poll(async () => (await requestsOf(request, 'User/logout', me.userId)).length).toBe(1);
+  const answer = await request.post('/api/User/userInfo', { headers: { token: me.token }, form: {} });
+  expect(((await answer.json()) as { code: number }).code).toBe(401);
+
+  // Nothing of the session is left: a new start opens the login page again.
+  await page.reload();
+  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我' })).toBeHidden();
+});
+
+test('a received unlock request is accepted from its list, which opens the chat', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { gender: 1 });
+  const her = await newSession(request, { gender: 0 });
+  const asked = await request.post('/__mock/act', {
+    data: {
+      as_user_id: her.userId,
+      path: 'Index/unlockWechatRequest',
+      params: { user_id: String(me.userId) },
+    },
+  });
+  expect(((await asked.json()) as { code: number }).code).toBe(1);
+  const name = await nicknameOf(request, her.userId);
+
+  await openMine(page, me.token);
+  const overview = page.getByRole('group', { name: '数据概览' });
+  await expect(overview.getByRole('button', { name: /被解锁/ })).toContainText('+1');
+  await overview.getByRole('button', { name: /被解锁/ }).click();
+  await expect(page.getByRole('tab', { name: '被解锁' })).toHaveAttribute('aria-selected', 'true');
+  const card = page.getByRole('article', { name });
+  await expect(card.getByText('72小时后自动同意')).toBeVisible();
+  await card.getByRole('button', { name: '接受' }).click();
+
+  await expect
+    .poll(async () => (await requestsOf(request, 'Index/unlockWechatAgree', me.userId)).length)
+    .toBe(1);
+  const store = await request.get(`/__mock/im/store?user_id=${her.userId}&target_id=${me.userId}`);
+  const { messages } = (await store.json()) as { messages: { identifier?: string }[] };
+  expect(messages.map((m) => m.identifier)).toContain('unlock_wechat_result_message');
+
+  // The chat opened above the list; back on the list the request reads as accepted.
+  await expect(card).not.toBeInViewport();
+  await page.goBack();
+  await expect(card.getByText('已接受')).toBeVisible();
+  await expect(card.getByRole('button', { name: '接受' })).toBeHidden();
+  await page.goBack();
+  await expect(overview.getByRole('button', { name: /被解锁/ })).not.toContainText('+');
+});
+
+test('the default answer is changed from the privacy settings and shows on both pages', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request);
+  await openMine(page, me.token);
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await page.getByRole('button', { name: /^隐私管理/ }).click();
+  await page.getByRole('button', { name: /^解锁微信设置/ }).click();
+  await expect(page.getByRole('radio', { name: '72小时后默认接受' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: '默认接受', exact: true }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('button', { name: /^解锁微信设置\s*默认接受/ })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /^隐私管理\s*微信解锁默认接受/ })).toBeVisible();
+});
+
+test('an education proof photo is converted, uploaded and submitted for review', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { fields: { education_bg_cert_status: 0 } });
+  await openMine(page, me.token);
+  await page.getByRole('button', { name: /^我的认证/ }).click();
+  // The reward comes from the cached dictionary, which the education page reads when it opens.
+  await expect(page.getByText('完成学历认证领取15ruv')).toBeVisible();
+  await page.getByRole('button', { name: /^学历认证：/ }).click();
+  await expect(page.getByRole('heading', { name: '学历认证' })).toBeVisible();
+  await page.getByRole('button', { name: /^认证方式：/ }).click();
+  // The wheel's own step button (for screen readers) lies under its rows: one row exactly, unlike a swipe.
+  await page.getByRole('button', { name: '选择下一项：毕业证书照片' }).dispatchEvent('click');
+  await expect(page.getByText('毕业证书照片', { exact: true })).toHaveClass(/bottom-picker__row--selected/);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '认证方式：毕业证书照片' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即认证' })).toBeDisabled();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击上传照片' }).click();
+  await (await chooser).setFiles(fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url)));
+  await expect(page.getByRole('button', { name: '立即认证' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: '点击上传照片' }).locator('img')).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await page.getByRole('button', { name: '立即认证' }).click();
+  await expect(page.getByRole('heading', { name: '学历认证' })).toBeHidden();
+
+  const [sent] = await requestsOf(request, 'User/educationBgCert', me.userId);
+  expect(sent?.params.cert_type).toBe('1');
+  // The service's storage path of the upload.
+  expect(sent?.params.cert_content).toMatch(/^uploads\//);
+  const stored = await request.get(`/oss/${sent?.params.cert_content}`);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  const user = (await (await request.get(`/__mock/users/${me.userId}`)).json()) as {
+    education_bg_cert_status: number;
+  };
+  expect(user.education_bg_cert_status).toBe(1);
+});
+
+test('the about page opens the service licence page in the app', async ({ page, request }) => {
+  const me = await newSession(request);
+  await openMine(page, me.token);
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await page.getByRole('button', { name: /^关于我们/ }).click();
+  await expect(page.getByText(/^v\d/)).toBeVisible();
+  await page.getByRole('button', { name: '相关许可证' }).click();
+  await expect(page.getByRole('heading', { name: '相关许可证' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '联系方式' }).click();
+  await expect(page.getByRole('dialog', { name: '联系方式' })).toContainText('电话: ');
+});

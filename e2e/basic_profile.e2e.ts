@@ -1,0 +1,97 @@
+// The basic profile page: a new height from the wheel and a new residence from the
+// current place, each saved at once and shown from the re-read user.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pushNamedInApp } from './support/app_navigator';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
+
+/** The value shown in a row of the page. */
+function rowValue(page: Page, title: string): Locator {
+  return page
+    .locator('.icon-title-item', { has: page.getByText(title, { exact: true }) })
+    .locator('.icon-title-item__value');
+}
+
+/** Swipes a wheel up by whole rows with a finger (the page runs as a touch phone). */
+async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void> {
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('no wheel on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', (50 * rows * step) / 10);
+  // The finger rests before it lifts, so the wheel does not fling on.
+  for (let rest = 0; rest < 3; rest++) await touch('touchMove', 50 * rows);
+  await touch('touchEnd', 50 * rows);
+  await cdp.detach();
+}
+
+test('change the height and the residence on the basic profile page and see the new values', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 22.5405, longitude: 113.934 });
+  const me = await newSession(request, { gender: 1 });
+  await openShell(page, me.token);
+  await pushNamedInApp(page, '/basic_profile');
+  await expect(page.getByRole('heading', { name: '基本资料' })).toBeVisible();
+  await expect(rowValue(page, '身高')).toHaveText('178cm');
+  await expect(rowValue(page, '工作居住地')).toHaveText('浙江省 杭州市 西湖区');
+
+  await page.getByRole('button', { name: /^身高/ }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByRole('button', { name: '当前选择的是：178cm' })).toBeAttached();
+  await turnWheel(page, picker.locator('.adm-picker-view'), 2);
+  // A swipe may fling a row further; the wheel reports where it came to rest.
+  const current = picker.getByRole('button', { name: /^当前选择的是：/ });
+  await expect(current).not.toHaveAccessibleName('当前选择的是：178cm');
+  const chosen = /(\d+)cm$/.exec((await current.getAttribute('aria-label')) ?? '')?.[1];
+  expect(Number(chosen)).toBeGreaterThan(178);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(rowValue(page, '身高')).toHaveText(`${chosen}cm`);
+
+  await page.getByRole('button', { name: /^工作居住地/ }).click();
+  const warning = page.getByRole('dialog');
+  await expect(warning.getByRole('heading')).toHaveText(/每周只能修改一次\s*您的居住地/);
+  await warning.getByRole('button', { name: '确认' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择您的居住地' });
+  await sheet.getByRole('button', { name: '广东省 深圳市 南山区' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(rowValue(page, '工作居住地')).toHaveText('广东省 深圳市 南山区');
+  // The hometown went along unchanged.
+  await expect(rowValue(page, '家乡')).toHaveText('浙江省 宁波市 鄞州区');
+
+  expect((await requestsOf(request, 'User/editHeight', me.userId)).map((r) => r.params)).toEqual([
+    { height: chosen },
+  ]);
+  const [area, ...more] = await requestsOf(request, 'User/editLiveAndHometownArea', me.userId);
+  expect(more).toEqual([]);
+  expect(area?.params).toMatchObject({ live_province: '440000', live_city: '440300', live_county: '440305' });
+
+  // Back on the page after a reload, the values come from the service.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
+  await pushNamedInApp(page, '/basic_profile');
+  await expect(rowValue(page, '身高')).toHaveText(`${chosen}cm`);
+  await expect(rowValue(page, '工作居住地')).toHaveText('广东省 深圳市 南山区');
+});
+
+test('"取消" in the weekly warning changes nothing', async ({ page, request }) => {
+  const me = await newSession(request, { gender: 0 });
+  await openShell(page, me.token);
+  await pushNamedInApp(page, '/basic_profile');
+  await page.getByRole('button', { name: /^家乡/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(rowValue(page, '家乡')).not.toHaveText('');
+  expect(await requestsOf(request, 'User/editLiveAndHometownArea', me.userId)).toEqual([]);
+});

@@ -1,0 +1,119 @@
+// Chatting between two browsers: emoji in the input and the bubbles, the GIF
+// keyboard, the lock, and the long-press menu.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newSession } from './support/session';
+import { openShell, waitForIm } from './support/shell';
+
+async function imSend(request: APIRequestContext, from: number, to: number, content: string): Promise<void> {
+  const response = await request.post('/__mock/im/send', {
+    data: { from: String(from), to: String(to), content },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+/** From the message tab into the chat with the named partner. */
+async function openChat(page: Page, partnerName: string): Promise<void> {
+  await page.getByRole('tab', { name: '屿' }).click();
+  await page.getByRole('button', { name: partnerName }).first().click();
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
+}
+
+const list = (page: Page) => page.getByRole('region', { name: '消息列表' });
+const field = (page: Page) => page.getByRole('textbox', { name: '聊天输入' });
+
+test('emoji go into the input as pictures, travel as codes and show as pictures in both chats', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const me = await newSession(request, { fields: { nickname: '小岚', realname_status: 2 } });
+  const her = await newSession(request, { fields: { nickname: '小屿', realname_status: 2 } });
+  await imSend(request, her.userId, me.userId, '你好[emoji_3]');
+
+  const herContext = await browser.newContext();
+  const herPage = await herContext.newPage();
+  await openShell(page, me.token);
+  await openShell(herPage, her.token);
+  await waitForIm(request, me.userId);
+  await waitForIm(request, her.userId);
+
+  await openChat(page, '小屿');
+  await expect(list(page).getByRole('img', { name: '[emoji_3]' })).toBeVisible();
+
+  await field(page).click();
+  await page.keyboard.type('看');
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByRole('button', { name: '[emoji_12]' }).click();
+  await expect(field(page).getByRole('img', { name: '[emoji_12]' })).toBeVisible();
+  await page.getByRole('button', { name: '[emoji_5]' }).click();
+  // Backspace on the panel takes the whole picture.
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(field(page).getByRole('img', { name: '[emoji_5]' })).toHaveCount(0);
+  await expect(field(page).getByRole('img', { name: '[emoji_12]' })).toBeVisible();
+  await page.getByRole('button', { name: '发送' }).click();
+
+  await expect(list(page).getByRole('img', { name: '[emoji_12]' })).toHaveCount(1);
+  await expect(list(page).getByText('看')).toHaveCount(1);
+
+  await openChat(herPage, '小岚');
+  await expect(list(herPage).getByRole('img', { name: '[emoji_12]' })).toBeVisible();
+
+  // The picked emoji is first among the recent ones next time the panel opens.
+  await page.getByRole('button', { name: '键盘' }).click();
+  await page.getByRole('button', { name: '表情' }).click();
+  const recent = page.getByRole('group', { name: '最近使用' });
+  await expect(recent.getByRole('button').first()).toHaveAccessibleName('[emoji_5]');
+  await expect(recent.getByRole('button')).toHaveCount(2);
+
+  // A GIF goes at once as its own message.
+  await page.getByRole('tab', { name: '动图表情' }).click();
+  await page.getByRole('button', { name: '[比心]' }).click();
+  await expect(list(page).getByRole('img', { name: '[比心]' })).toBeVisible();
+  await expect(list(herPage).getByRole('img', { name: '[比心]' })).toBeVisible();
+  await herContext.close();
+});
+
+test('a partner’s words stay behind the lock until the real name is approved', async ({ page, request }) => {
+  const me = await newSession(request, { fields: { nickname: '未实名', realname_status: 0, money: 100 } });
+  const her = await newSession(request, { fields: { nickname: '她呀', realname_status: 2 } });
+  await imSend(request, her.userId, me.userId, '只给实名的人看');
+  await openShell(page, me.token);
+  await waitForIm(request, me.userId);
+  await openChat(page, '她呀');
+  await expect(list(page).getByText('只给实名的人看')).toHaveCount(0);
+  await list(page).getByRole('button', { name: '完成实名后查看消息' }).click();
+  // The verification fee is asked about first.
+  await page.getByRole('dialog', { name: '实名认证' }).getByRole('button', { name: '继续认证' }).click();
+  await expect(page.getByText('完成实名才能和Ta聊天')).toBeVisible();
+});
+
+test('a long press offers recall on a fresh own message and the note takes its place', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { fields: { nickname: '撤回者', realname_status: 2 } });
+  const her = await newSession(request, { fields: { nickname: '对面', realname_status: 2 } });
+  await imSend(request, her.userId, me.userId, '在吗');
+  await openShell(page, me.token);
+  await waitForIm(request, me.userId);
+  await openChat(page, '对面');
+  await field(page).click();
+  await page.keyboard.type('说错了');
+  await page.getByRole('button', { name: '发送' }).click();
+  const mine = list(page).getByText('说错了');
+  await expect(mine).toBeVisible();
+
+  const box = (await mine.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  const menu = page.getByRole('menu', { name: '消息操作' });
+  await expect(menu).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(menu.getByRole('menuitem')).toHaveText(['复制', '删除', '撤回', '引用']);
+  await menu.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(list(page).getByText('您撤回了一条消息')).toBeVisible();
+  await expect(list(page).getByText('说错了')).toHaveCount(0);
+});

@@ -1,0 +1,132 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
+
+const READY = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
+
+async function act(
+  request: APIRequestContext,
+  asUserId: number,
+  path: string,
+  params: Record<string, string>,
+): Promise<{ code: number; data: unknown }> {
+  const response = await request.post('/__mock/act', { data: { as_user_id: asUserId, path, params } });
+  return (await response.json()) as { code: number; data: unknown };
+}
+
+test('a post opened from the moments tab takes a comment, which shows under it', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { fields: { ...READY, nickname: '评论测试' } });
+  await openShell(page, me.token);
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+
+  const card = page.getByRole('article').filter({ hasText: '周末去了龙井村' });
+  // A tap on the text is a tap on the card.
+  const text = card.getByText('周末去了龙井村');
+  await text.scrollIntoViewIfNeeded();
+  const box = await text.boundingBox();
+  if (!box) throw new Error('the post text is not laid out');
+  await page.mouse.click(box.x + 10, box.y + box.height / 2);
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
+  await expect(page.getByText('风景真好，下次带我一起去！')).toBeVisible();
+
+  const field = page.getByRole('textbox', { name: '评论输入' });
+  await field.click();
+  await page.keyboard.type('龙井村我也去过');
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByRole('button', { name: '[emoji_8]' }).click();
+  await page.getByRole('button', { name: '发送' }).click();
+
+  const added = page.locator('.comment-item').filter({ hasText: '龙井村我也去过' });
+  await expect(added).toBeVisible();
+  await expect(added.getByRole('img', { name: '[emoji_8]' })).toBeVisible();
+  await expect(added.getByRole('button', { name: '评论测试', exact: true })).toBeVisible();
+  await expect(field).toHaveText('');
+  await expect(page.getByRole('button', { name: '评论', exact: true })).toHaveText('3');
+  const sent = await requestsOf(request, 'Post/postComment', me.userId);
+  expect(sent.map((r) => r.params.content)).toEqual(['龙井村我也去过[emoji_8]']);
+
+  // Back in the feed, the card shows the new count at once.
+  await page.goBack();
+  await expect(card.getByText('3', { exact: true })).toBeVisible();
+});
+
+test('a reply in a folded thread, and its deletion', async ({ page, request }) => {
+  const me = await newSession(request, { fields: { ...READY, nickname: '楼主甲' } });
+  const guest = await newSession(request, { fields: { ...READY, nickname: '访客乙' } });
+  const posted = await act(request, me.userId, 'Post/postAdd', { content: '今天去看了银杏', images: '' });
+  const postId = String((posted.data as { id: number }).id);
+  await act(request, guest.userId, 'Post/postComment', {
+    post_id: postId,
+    comment_id: '0',
+    content: '真好看',
+    province: '',
+  });
+  await openShell(page, me.token);
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+  await page.getByRole('searchbox', { name: '搜索用户昵称' }).fill('楼主甲');
+  const card = page.getByRole('article', { name: '楼主甲的动态' });
+  await card.getByRole('button', { name: '查看动态详情' }).click();
+
+  for (const text of ['谢谢', '下次一起']) {
+    await page
+      .locator('.comment-item')
+      .filter({ hasText: '真好看' })
+      .getByRole('button', { name: '回复' })
+      .click();
+    await expect(page.getByRole('textbox', { name: '评论输入' })).toHaveAttribute(
+      'aria-placeholder',
+      '回复 访客乙：',
+    );
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: '评论输入' })).toHaveAttribute(
+      'aria-placeholder',
+      '说点什么...',
+    );
+  }
+  await expect(page.getByText('谢谢')).toBeVisible();
+  await page.getByRole('button', { name: '展开1条回复' }).click();
+  const second = page.locator('.comment-item').filter({ hasText: '下次一起' });
+  await second.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '评论操作' }).getByRole('button', { name: '删除评论' }).click();
+  await expect(second).toBeHidden();
+  await expect(page.getByRole('button', { name: /展开|收起/ })).toBeHidden();
+});
+
+test('the interactions tab lists a new comment, opens its post and clears the badge', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { fields: { ...READY, nickname: '互动甲' } });
+  const fan = await newSession(request, { fields: { ...READY, nickname: '粉丝丙' } });
+  const posted = await act(request, me.userId, 'Post/postAdd', { content: '求推荐周末去处', images: '' });
+  const postId = String((posted.data as { id: number }).id);
+  await act(request, fan.userId, 'Post/postComment', {
+    post_id: postId,
+    comment_id: '0',
+    content: '去西溪湿地',
+    province: '',
+  });
+  await openShell(page, me.token);
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+
+  const inner = page.getByRole('tablist', { name: '动态和互动' });
+  const interactions = inner.getByRole('tab', { name: /^互动/ });
+  await expect(interactions).toHaveText(/1/);
+  await interactions.click();
+  await expect(page.getByRole('searchbox', { name: '搜索用户昵称' })).toBeHidden();
+  await page.getByRole('tab', { name: /评论我的/ }).click();
+  const row = page.getByRole('list', { name: '评论我的' }).getByRole('button').first();
+  await expect(row).toContainText('评论了你:去西溪湿地');
+  await expect(row).toContainText('求推荐周末去处');
+  // Seen once listed: the service's count, and so the badges, go back to none.
+  await inner.getByRole('tab', { name: '动态' }).click();
+  await expect(interactions).not.toHaveText(/1/);
+  await interactions.click();
+  await row.click();
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
+  await expect(page.locator('.dynamic-detail').getByText('去西溪湿地')).toBeVisible();
+});

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
+
+const READY = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
+const PHOTO = fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url));
+
+async function openMoments(page: Page, token: string): Promise<void> {
+  await openShell(page, token);
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+test('the feed: a like, then a post with a photo that leads the feed', async ({ page, request }) => {
+  const me = await newSession(request, { fields: { ...READY, nickname: '发布测试' } });
+  await openMoments(page, me.token);
+
+  // A like of the second post counts up and fills the heart.
+  const card = page.getByRole('article').filter({ hasText: '健身第 100 天打卡' });
+  await expect(card.getByRole('img', { name: '[emoji_12]' })).toBeVisible();
+  const like = card.getByRole('button', { name: '点赞' });
+  const before = Number(await like.innerText());
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText(String(before + 1));
+  expect((await requestsOf(request, 'Post/postLikeUnlike', me.userId)).map((r) => r.params)).toEqual([
+    { post_id: '2', type: 'like' },
+  ]);
+
+  // Publishing: text and one photo; the page closes and the feed shows the post on top.
+  await page.getByRole('button', { name: '发动态' }).click();
+  const field = page.getByRole('textbox', { name: '动态内容' });
+  await expect(field).toBeVisible();
+  await expect(page.getByRole('button', { name: '发布' })).toBeDisabled();
+  await field.fill('今天的晚霞很好看');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('button', { name: '查看图片1' }).locator('img')).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(field).toBeHidden();
+
+  const first = page.getByRole('article').first();
+  await expect(first).toContainText('今天的晚霞很好看');
+  await expect(first.getByRole('button', { name: '发布测试', exact: true })).toBeVisible();
+  await expect(first.getByRole('button', { name: '图片1' })).toBeVisible();
+  await expect(first.getByText('抢首评')).toBeVisible();
+  const [sent] = await requestsOf(request, 'Post/postAdd', me.userId);
+  expect(sent?.params.content).toBe('今天的晚霞很好看');
+  expect(sent?.params.images).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
+
+  // The photo on the card opens full screen.
+  await first.getByRole('button', { name: '图片1' }).click();
+  await expect(page.locator('.photo-viewer-item').first()).toBeVisible();
+});
+
+test('a long text folds to three lines behind "展开"', async ({ page, request }) => {
+  const me = await newSession(request, { fields: READY });
+  await openMoments(page, me.token);
+  const card = page.getByRole('article').filter({ hasText: '今天想认真写一点关于自己的事' });
+  await card.scrollIntoViewIfNeeded();
+  const text = card.locator('.folding-text');
+  const folded = (await text.boundingBox())?.height ?? 0;
+  expect(folded).toBeGreaterThan(60);
+  expect(folded).toBeLessThan(75);
+  await card.getByRole('button', { name: '展开' }).click();
+  await expect(card.getByRole('button', { name: '收起' })).toBeVisible();
+  await expect.poll(async () => (await text.boundingBox())?.height ?? 0).toBeGreaterThan(folded + 40);
+  // A short text has no link.
+  await expect(page.getByRole('article').first().getByRole('button', { name: '展开' })).toHaveCount(0);
+});
+
+test('the topic chip opens the topic feed, whose title shows once its picture has scrolled away', async ({
+  page,
+  request,
+}) => {
+  const me = await newSession(request, { fields: READY });
+  await openMoments(page, me.token);
+  const chip = page.getByRole('button', { name: '话题 为爱告白' }).first();
+  await chip.scrollIntoViewIfNeeded();
+  // Every picture of the chip is served.
+  for (const icon of await chip.locator('img').all())
+    expect(await icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await chip.click();
+  await expect(page.getByRole('button', { name: '参与话题' })).toBeVisible();
+  const topicCards = page.locator('.topic-page').getByRole('article');
+  await expect(topicCards).toHaveCount(3);
+  await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeHidden();
+  await page.locator('.topic-page .refreshable-list__scroller').evaluate((node) => node.scrollTo(0, 400));
+  await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeVisible();
+  await page.getByRole('button', { name: '参与话题' }).click();
+  await expect(page.getByText('131/520')).toBeVisible();
+});

@@ -1,0 +1,196 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../../mock-service/src/json';
+import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import {
+  closeAllEntries,
+  resetForTest,
+  shownToasts,
+  startPaidKit,
+  topRouteName,
+  type Account,
+  type PaidKit,
+} from '../../../test/paid_actions_kit';
+import { DynamicType } from '../../../utils/enums';
+import { EventBusUtil } from '../../../utils/event_bus_util';
+import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';
+import { DynamicList, type DynamicListType } from './dynamic_list';
+
+let kit: PaidKit;
+
+beforeAll(async () => {
+  kit = await startPaidKit();
+});
+afterAll(() => kit.mock.close());
+beforeEach(() => resetForTest(kit));
+afterEach(async () => {
+  await closeAllEntries();
+  vi.restoreAllMocks();
+});
+
+async function signIn(fields: JsonObject = {}): Promise<Account> {
+  const account = await kit.account(fields);
+  await kit.signIn(account);
+  return account;
+}
+
+function cards(): HTMLElement[] {
+  return screen.queryAllByRole('article');
+}
+
+async function requestsOf(path: string, account: Account): Promise<JsonObject[]> {
+  return (await kit.requests(path, account.id)).map((r) => r.params as JsonObject);
+}
+
+async function fire(event: object): Promise<void> {
+  await act(async () => {
+    EventBusUtil.eventBus.fire(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let setKeyword: (keyword: string) => void = () => undefined;
+
+function SearchHarness() {
+  const [keyword, set] = useState('');
+  setKeyword = set;
+  return <DynamicList type={DynamicType.all} keyword={keyword} />;
+}
+
+describe('the main feed', () => {
+  it('loads page 1 of ten posts, newest first, and the footer loads page 2', async () => {
+    const me = await signIn();
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(await requestsOf('Post/commonPostList', me)).toEqual([{ page: '1', page_size: '10' }]);
+    expect(
+      within(cards()[0] as HTMLElement).getByText('周末去了龙井村，茶园的风好舒服～'),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '上拉加载更多' }));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect((await requestsOf('Post/commonPostList', me)).at(-1)).toEqual({ page: '2', page_size: '10' });
+    await userEvent.click(screen.getByRole('button', { name: '上拉加载更多' }));
+    expect(await screen.findByRole('button', { name: '没有更多数据' })).toBeDisabled();
+  });
+
+  it('an empty first page leaves an empty list, never an empty view', async () => {
+    await signIn();
+    await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', code: 1, data: [] });
+    renderWithNavigator(<DynamicList type={DynamicType.all} />);
+    expect(await screen.findByRole('list', { name: '动态列表' })).toBeInTheDocument();
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText('暂无内容')).toBeNull();
+  });
+
+  it('searches by nickname when the keyword changes, and stops when it is cleared', async () => {
+    const me = await signIn();
+    renderWithNavigator(<SearchHarness />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    act(() => setKeyword('小鹿'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '小鹿' }).querySelector('mark')?.textContent).toBe('小鹿');
+    act(() => setKeyword(''));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(await requestsOf('Post/commonPostList', me)).toEqual([
+      { page: '1', page_size: '10' },
+      { page: '1', page_size: '10', nickname: '小鹿' },
+      { page: '1', page_size: '10' },
+    ]);
+  });
+
+  it('reloads page 1 after a post was published and after a user was blacklisted', async () => {
+    const me = await signIn();
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await kit.mock.api('Post/postAdd', { content: '刚发布的动态', images: '' }, me.token);
+    await fire(new UpdateDynamicListEvent());
+    expect(await screen.findByText('刚发布的动态')).toBeInTheDocument();
+    const topAuthor = 10001;
+    await kit.mock.api('User/addBlacklist', { user_id: String(topAuthor) }, me.token);
+    await fire(new BlockUserEvent());
+    await waitFor(() => expect(screen.queryByText('周末去了龙井村，茶园的风好舒服～')).toBeNull());
+    expect(await requestsOf('Post/commonPostList', me)).toHaveLength(3);
+  });
+
+  it('a refused reload shows its message and keeps the rows', async () => {
+    await signIn();
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', code: 0, msg: '服务繁忙' });
+    await fire(new UpdateDynamicListEvent());
+    await waitFor(() => expect(shownToasts()).toEqual(['服务繁忙']));
+    expect(cards()).toHaveLength(10);
+  });
+
+  it('a failed reload keeps the rows and shows nothing', async () => {
+    await signIn();
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', status: 500 });
+    await fire(new UpdateDynamicListEvent());
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
+    expect(cards()).toHaveLength(10);
+    expect(shownToasts()).toEqual([]);
+  });
+});
+
+describe('my lists', () => {
+  it.each([
+    [DynamicType.myPublished, 'Post/myPostList'],
+    [DynamicType.myCommented, 'Post/myCommentedPostList'],
+    [DynamicType.myLiked, 'Post/myLikedPostList'],
+  ] as [DynamicListType, string][])('%s asks %s without a nickname', async (type, path) => {
+    const me = await signIn();
+    renderWithNavigator(<DynamicList type={type} keyword="" />);
+    await waitFor(async () => expect(await requestsOf(path, me)).toEqual([{ page: '1', page_size: '10' }]));
+  });
+
+  it('my published posts show the date box and the post', async () => {
+    const me = await signIn();
+    await kit.mock.api('Post/postAdd', { content: '我的第一条', images: '' }, me.token);
+    renderWithNavigator(<DynamicList type={DynamicType.myPublished} keyword="" />);
+    expect(await screen.findByText('我的第一条')).toBeInTheDocument();
+    expect(screen.getByLabelText('发布日期')).toBeInTheDocument();
+  });
+
+  it('no posts of my own: "你还没有发过动态哦" and "去发布" opens the publish page', async () => {
+    await signIn();
+    renderWithNavigator(<DynamicList type={DynamicType.myPublished} keyword="" />);
+    expect(await screen.findByText('你还没有发过动态哦')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '去发布' }));
+    await waitFor(() => expect(topRouteName()).toBe('/publish_dynamic'));
+  });
+
+  it.each([
+    [DynamicType.myLiked, '你还没有点赞过哦'],
+    [DynamicType.myCommented, '你还没有评论过哦'],
+  ] as [DynamicListType, string][])(
+    '%s without posts: "%s"; "去逛逛" closes everything above the shell and selects the moments tab',
+    async (type, text) => {
+      await signIn();
+      const tabs = vi.fn();
+      const subscription = EventBusUtil.eventBus.on(NavigateToTabEvent, tabs);
+      renderWithNavigator(<main aria-label="首页" />);
+      void testNavigator().pushNamed('/settings');
+      act(() => void testNavigator().showDialog(() => <DynamicList type={type} keyword="" />));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: '去逛逛' }));
+      await waitFor(() => expect(tabs).toHaveBeenCalledTimes(1));
+      subscription.cancel();
+      expect(tabs.mock.calls[0]?.[0]).toEqual(new NavigateToTabEvent(2));
+      await waitFor(() => expect(topRouteName()).toBe('/__test_home__'));
+    },
+  );
+
+  it('a post I liked shows up in my liked list after a reload', async () => {
+    const me = await signIn();
+    renderWithNavigator(<DynamicList type={DynamicType.myLiked} keyword="" />);
+    expect(await screen.findByText('你还没有点赞过哦')).toBeInTheDocument();
+    await kit.mock.api('Post/postLikeUnlike', { post_id: '2', type: 'like' }, me.token);
+    await fire(new UpdateDynamicListEvent());
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

@@ -1,0 +1,78 @@
+// One list of the interactions panel: likes on my posts, or comments on them.
+import { useCallback, useState } from 'react';
+import { EmptyView } from '../../../components/empty_view';
+import { kPageSize, RefreshableListView } from '../../../components/refreshable_list_view';
+import { DynamicMessage } from '../../../models/dynamic';
+import { InteractiveMessageType } from '../../../utils/enums';
+import { EventBusUtil } from '../../../utils/event_bus_util';
+import { UpdateTabBadgeCountEvent } from '../../../utils/events';
+import { NetworkUtils } from '../../../utils/network_utils';
+import { showToast } from '../../../utils/toast_util';
+import { InteractiveMessageItem } from './interactive_message_item';
+
+const ENDPOINTS: Record<InteractiveMessageType, string> = {
+  [InteractiveMessageType.likeMessage]: 'Post/whoLikeMyPost',
+  [InteractiveMessageType.commentMessage]: 'Post/whoCommentMe',
+};
+
+const EMPTY_TEXTS: Record<InteractiveMessageType, string> = {
+  [InteractiveMessageType.likeMessage]: '暂未收到点赞',
+  [InteractiveMessageType.commentMessage]: '暂未收到评论',
+};
+
+/** The notices of one answer; a row that cannot be read is left out. */
+export function readMessages(data: unknown): DynamicMessage[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((raw) => {
+    try {
+      return [DynamicMessage.fromJson(raw)];
+    } catch {
+      return [];
+    }
+  });
+}
+
+export function InteractiveMessageList({ type }: { type: InteractiveMessageType }) {
+  const [messages, setMessages] = useState<DynamicMessage[]>([]);
+
+  const fetchMessageList = useCallback(
+    async (page: number): Promise<DynamicMessage[]> => {
+      // A transport failure rejects: the paged list then shows nothing more.
+      const answer = await NetworkUtils.sendRequest(ENDPOINTS[type], { page, page_size: kPageSize });
+      if (!answer) throw new Error('no answer');
+      if (answer.code !== 1) {
+        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        return [];
+      }
+      const rows = readMessages(answer.data);
+      setMessages((old) => (page === 1 ? rows : [...old, ...rows]));
+      EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(2));
+      return rows;
+    },
+    [type],
+  );
+
+  return (
+    <div className="interactive-list">
+      <RefreshableListView
+        fetch={fetchMessageList}
+        child={
+          messages.length > 0 ? (
+            <ul
+              className="interactive-list__rows"
+              aria-label={type === 'likeMessage' ? '点赞我的' : '评论我的'}
+            >
+              {messages.map((message) => (
+                <li key={message.id}>
+                  <InteractiveMessageItem message={message} type={type} />
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <EmptyView image="assets/base/no_data.png" titleFontSize={20} subtitle={EMPTY_TEXTS[type]} />
+          )
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+// The personal tags: 3 to 18 chosen from the service's catalogue by category.
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../../components/assets';
+import { CustomAppBar } from '../../../../components/custom_app_bar';
+import { UserProvider } from '../../../../provider/user_provider';
+import { useRoute } from '../../../../routes/navigator_hooks';
+import { NetworkUtils } from '../../../../utils/network_utils';
+import { showToast } from '../../../../utils/toast_util';
+import { readTagGroups, tagIdsText, toggleTag, type TagGroup } from '../../../login/pages/label_info_state';
+import './edit_label_page.css';
+
+export interface EditLabelPageProps {
+  /** The current tag ids, comma-separated. */
+  tags: string;
+}
+
+const MIN_TAGS = 3;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** The ids of the argument in their order, each once; parts that are not integers are skipped. */
+export function selectedIdsOf(tags: string): number[] {
+  if (tags === '') return [];
+  const ids: number[] = [];
+  for (const part of tags.split(',')) {
+    if (!INTEGER.test(part)) continue;
+    const id = Number(part);
+    if (Number.isSafeInteger(id) && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export function EditLabelPage({ tags }: EditLabelPageProps) {
+  const route = useRoute();
+  const [categories, setCategories] = useState<TagGroup[]>([]);
+  const [selectedIds, setSelectedIds] = useState<readonly number[]>(() => selectedIdsOf(tags));
+  const [selectedCategory, setSelectedCategory] = useState(-1);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    const fetchTagList = async () => {
+      let answer;
+      try {
+        answer = await NetworkUtils.sendRequest('Common/tagList');
+      } catch {
+        return;
+      }
+      if (!route.isActive()) return;
+      if (answer?.code !== 1) {
+        showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+        return;
+      }
+      let groups: TagGroup[];
+      try {
+        groups = readTagGroups(answer.data);
+      } catch {
+        return;
+      }
+      setCategories(groups);
+      if (groups.length > 0) setSelectedCategory(0);
+    };
+    void fetchTagList();
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getTagStringById = (id: number): string => {
+    for (const category of categories) {
+      const tag = category.tagList.find((t) => t.id === id);
+      if (tag) return tag.name;
+    }
+    return '';
+  };
+
+  const toggle = (id: number) => {
+    const next = toggleTag(selectedIds, id);
+    if (next === 'full') showToast('最多选择18个标签');
+    else setSelectedIds(next);
+  };
+
+  const editTags = async () => {
+    if (selectedIds.length < MIN_TAGS || saving.current) return;
+    saving.current = true;
+    let answer;
+    try {
+      answer = await NetworkUtils.sendRequest('User/editTags', { tag_ids: tagIdsText(selectedIds) });
+    } catch {
+      saving.current = false;
+      return;
+    }
+    saving.current = false;
+    if (answer?.code !== 1) {
+      showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+      return;
+    }
+    if (!route.isActive()) return;
+    UserProvider.instance.fetchUserInfo();
+    route.close();
+  };
+
+  const canSave = selectedIds.length >= MIN_TAGS;
+  const shown = categories[selectedCategory];
+
+  const tagItem = (tag: { id: number; name: string }) => (
+    <button
+      key={tag.id}
+      type="button"
+      className="edit-label__tag"
+      aria-pressed={selectedIds.includes(tag.id)}
+      onClick={() => toggle(tag.id)}
+    >
+      {tag.name}
+    </button>
+  );
+
+  const tagGridView = shown && (
+    <div className="edit-label__grid" role="group" aria-label={shown.name}>
+      {shown.tagList.map(tagItem)}
+    </div>
+  );
+
+  return (
+    <div className="edit-label">
+      <CustomAppBar
+        title="添加标签"
+        actions={[
+          <button
+            key="save"
+            type="button"
+            className={canSave ? 'edit-label__save edit-label__save--on' : 'edit-label__save'}
+            aria-disabled={!canSave}
+            onClick={() => void editTags()}
+          >
+            保存
+          </button>,
+        ]}
+      />
+      <div className="edit-label__main">
+        <nav className="edit-label__categories" aria-label="标签分类">
+          {categories.map((category, index) => (
+            <button
+              key={`${category.name}-${index}`}
+              type="button"
+              className="edit-label__category"
+              aria-pressed={index === selectedCategory}
+              onClick={() => setSelectedCategory(index)}
+            >
+              {category.name}
+            </button>
+          ))}
+        </nav>
+        <div className="edit-label__tags">{tagGridView}</div>
+      </div>
+      <div className="edit-label__panel">
+        <div className="edit-label__count">
+          <span className="edit-label__added">已添加{selectedIds.length}</span>
+          <span className="edit-label__range">3-18个标签</span>
+        </div>
+        <ul className="edit-label__chips" aria-label="已添加的标签">
+          {selectedIds.map((id) => {
+            const name = getTagStringById(id);
+            return (
+              <li key={id}>
+                <button
+                  type="button"
+                  className="edit-label__chip"
+                  aria-label={`删除标签${name}`}
+                  onClick={() => setSelectedIds(selectedIds.filter((other) => other !== id))}
+                >
+                  {name}
+                  <img src={assetUrl('assets/mine/profile/label_delete.png')} alt="" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildSettings } from '../../../../configs/build_settings';
+import { platform } from '../../../../platform';
+import type { PermissionStatus } from '../../../../platform/permissions/permissions';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import type { NavigatorStack } from '../../../../routes/navigator_stack';
+import { renderWithNavigator } from '../../../../routes/navigator_testing';
+import {
+  closeAllEntries,
+  resetForTest,
+  shownToasts,
+  startPaidKit,
+  topRouteName,
+  type Account,
+  type PaidKit,
+} from '../../../../test/paid_actions_kit';
+import { ShareFriendPage } from './share_friend_page';
+import { ShareQrcodePage } from './share_qrcode_page';
+
+let kit: PaidKit;
+let me: Account;
+const settings = BuildSettings as { ossBase: string };
+const ossBase = settings.ossBase;
+
+beforeAll(async () => {
+  kit = await startPaidKit();
+});
+afterAll(() => kit.mock.close());
+beforeEach(async () => {
+  await resetForTest(kit);
+  me = await kit.account();
+  await kit.signIn(me);
+  settings.ossBase = `${kit.mock.base}/oss/`;
+});
+afterEach(async () => {
+  settings.ossBase = ossBase;
+  vi.restoreAllMocks();
+  await closeAllEntries();
+});
+
+function topArguments(): unknown {
+  return (navigatorKey.current as NavigatorStack).getSnapshot().findLast((e) => !e.leaving)?.arguments;
+}
+
+async function invite(rows: { user_id: number; reward_money: number }[]): Promise<void> {
+  await kit.mock.control('POST', `invites/${me.id}`, { invitations: rows });
+}
+
+describe('ShareFriendPage', () => {
+  it('shows the reward, the invited users with their standing and coins, and the total', async () => {
+    await kit.cacheDictionary({ invite_reward_money: 30 });
+    const approved = await kit.account({ nickname: '小雨', realname_status: 2 });
+    const reviewing = await kit.account({ nickname: '阿杰', realname_status: 1 });
+    const rejected = await kit.account({ nickname: '米米', realname_status: 3 });
+    await invite([
+      { user_id: approved.id, reward_money: 20 },
+      { user_id: reviewing.id, reward_money: 0 },
+      { user_id: rejected.id, reward_money: 5 },
+    ]);
+    renderWithNavigator(<ShareFriendPage />);
+    const rows = within(await screen.findByRole('list', { name: '已邀请' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '小雨已认证+20币',
+      '阿杰未认证+0币',
+      '米米未认证+5币',
+    ]);
+    expect(screen.getByText('当前已邀请', { exact: false })).toHaveTextContent('当前已邀请 3人');
+    expect(screen.getByText('每邀请1人奖励', { exact: false })).toHaveTextContent(
+      '每邀请1人奖励30个ruv，ruv能干嘛',
+    );
+    expect(screen.getByText('解锁微信')).toBeInTheDocument();
+    expect(screen.getByText('配对率大幅提升')).toBeInTheDocument();
+  });
+
+  it('shows the empty view and a total of 0 without invitations', async () => {
+    renderWithNavigator(<ShareFriendPage />);
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    expect(screen.getByText('当前已邀请', { exact: false })).toHaveTextContent('当前已邀请 0人');
+    expect(screen.getByText('每邀请1人奖励', { exact: false })).toHaveTextContent('每邀请1人奖励0个ruv');
+  });
+
+  it('copies an empty link and opens the QR page without a picture before the invitation has arrived', async () => {
+    const user = userEvent.setup();
+    const write = vi.spyOn(navigator.clipboard, 'writeText');
+    await kit.mock.control('POST', 'next', { path: 'User/inviteInfo', delay_ms: 1500 });
+    renderWithNavigator(<ShareFriendPage />);
+    await user.click(screen.getByRole('button', { name: '复制邀请连接' }));
+    expect(write).toHaveBeenLastCalledWith('');
+    expect(await screen.findByText('已复制: ', { normalizer: (t) => t })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '生成二维码' }));
+    await waitFor(() => expect(topRouteName()).toBe('/share_qrcode'));
+    expect(topArguments()).toEqual({ qrcodeImage: undefined });
+  });
+
+  it('copies the link and opens the QR page with the picture once the invitation has arrived', async () => {
+    const user = userEvent.setup();
+    const write = vi.spyOn(navigator.clipboard, 'writeText');
+    renderWithNavigator(<ShareFriendPage />);
+    // Nothing on screen tells that the invitation has arrived: copy until the link is there.
+    await waitFor(async () => {
+      await user.click(screen.getByRole('button', { name: '复制邀请连接' }));
+      expect(write.mock.lastCall?.[0]).toMatch(/^https:\/\/lanyu\.example\.com\/invite\/[0-9A-F]{8}$/);
+    });
+    await user.click(screen.getByRole('button', { name: '生成二维码' }));
+    await waitFor(() => expect(topRouteName()).toBe('/share_qrcode'));
+    expect(topArguments()).toEqual({ qrcodeImage: `invite/qrcode_${me.id}.png` });
+  });
+
+  it("tells the service's refusal of the invitation", async () => {
+    await kit.mock.control('POST', 'next', { path: 'User/inviteInfo', code: 0, msg: '邀请活动已结束' });
+    renderWithNavigator(<ShareFriendPage />);
+    await waitFor(() => expect(shownToasts()).toContain('邀请活动已结束'));
+  });
+});
+
+describe('ShareQrcodePage', () => {
+  function permissionAnswers(status: PermissionStatus) {
+    return vi.spyOn(platform.permissions, 'request').mockResolvedValue(status);
+  }
+
+  it('saves the downloaded picture to the gallery', async () => {
+    const save = vi.spyOn(platform.files, 'saveImageToGallery').mockResolvedValue({ isSuccess: true });
+    renderWithNavigator(<ShareQrcodePage qrcodeImage={`invite/qrcode_${me.id}.png`} />);
+    await userEvent.click(screen.getByRole('button', { name: '保存邀请码' }));
+    await waitFor(() => expect(shownToasts()).toContain('保存成功'));
+    const [bytes, name] = save.mock.lastCall ?? [];
+    // A PNG signature: the picture's own bytes, not an error page.
+    expect(Array.from((bytes as Uint8Array).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(name).toBe(`qrcode_${me.id}.png`);
+  });
+
+  it.each([
+    ['a gallery that refuses', `invite/qrcode_{me}.png`, false, '保存失败'],
+    ['a picture the storage does not have', 'invite/missing.png', true, '图片下载失败'],
+  ])('tells %s', async (_name, path, saved, toast) => {
+    vi.spyOn(platform.files, 'saveImageToGallery').mockResolvedValue({ isSuccess: saved });
+    renderWithNavigator(<ShareQrcodePage qrcodeImage={path.replace('{me}', String(me.id))} />);
+    await userEvent.click(screen.getByRole('button', { name: '保存邀请码' }));
+    await waitFor(() => expect(shownToasts()).toContain(toast));
+  });
+
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'asks for the permission in the settings when it is %s, and opens them a second later',
+    async (status) => {
+      permissionAnswers(status);
+      const open = vi.spyOn(platform.permissions, 'openAppSettings').mockResolvedValue(false);
+      const save = vi.spyOn(platform.files, 'saveImageToGallery');
+      renderWithNavigator(<ShareQrcodePage qrcodeImage={`invite/qrcode_${me.id}.png`} />);
+      await userEvent.click(screen.getByRole('button', { name: '保存邀请码' }));
+      await waitFor(() => expect(shownToasts()).toContain('请在设置中授予存储权限'));
+      expect(open).not.toHaveBeenCalled();
+      await waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      expect(save).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells a download failure for a restricted permission', async () => {
+    permissionAnswers('restricted');
+    const save = vi.spyOn(platform.files, 'saveImageToGallery');
+    renderWithNavigator(<ShareQrcodePage qrcodeImage={`invite/qrcode_${me.id}.png`} />);
+    await userEvent.click(screen.getByRole('button', { name: '保存邀请码' }));
+    await waitFor(() => expect(shownToasts()).toContain('图片下载失败'));
+    expect(save).not.toHaveBeenCalled();
+  });
+});

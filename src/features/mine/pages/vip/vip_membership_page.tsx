@@ -1,0 +1,243 @@
+// "VIP特权": the member's state, the plans on offer and the purchase of one.
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../../components/assets';
+import { CustomAppBar } from '../../../../components/custom_app_bar';
+import { CustomNetworkImage } from '../../../../components/custom_network_image';
+import { PolicyAgreementBottomSheet } from '../../../../components/policy_agreement_bottom_sheet';
+import { PolicyPages } from '../../../../configs/policy_pages';
+import { useUser } from '../../../../provider/user_provider';
+import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { PayReason } from '../../../../utils/enums';
+import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { SystemUiUtils } from '../../../../utils/system_ui_utils';
+import { TimeUtils } from '../../../../utils/time_utils';
+import { showToast } from '../../../../utils/toast_util';
+import { PayTypeBottomSheet } from '../../widgets/wallet/pay_type_bottom_sheet';
+import './vip_membership_page.css';
+
+type VipPlan = Readonly<Record<string, unknown>>;
+
+const vipPrivileges = [
+  { imageName: 'vip_privilege1', name: '立即配对', desc: '查看所有喜欢我的人' },
+  { imageName: 'vip_privilege2', name: '立即揭秘', desc: '查看所有访问的人' },
+  { imageName: 'vip_privilege3', name: '增加推荐', desc: '每日推荐增加至30人；（默认推荐15人）' },
+] as const;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function isPlan(value: unknown): value is VipPlan {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function VipMembershipPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const user = useUser();
+  const [vipPlans, setVipPlans] = useState<VipPlan[]>([]);
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [agreed, setAgreed] = useState(false);
+  const isVip = user?.isVip === 1;
+
+  useEffect(() => {
+    SystemUiUtils.setLightSystemUIOverlayStyle();
+    return () => SystemUiUtils.setDarkSystemUIOverlayStyle();
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const vipOptions = async (): Promise<void> => {
+      let answer: ApiAnswer | undefined;
+      try {
+        answer = await NetworkUtils.sendRequest('Wallet/vipOptions', { os: 'android' });
+      } catch {
+        return;
+      }
+      if (!answer || !route.isActive()) return;
+      if (answer.code !== 1) {
+        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        return;
+      }
+      const plans = Array.isArray(answer.data) ? answer.data.filter(isPlan) : [];
+      setVipPlans(plans);
+      if (plans.length > 0) setSelectedIndex(0);
+    };
+    void vipOptions();
+  }, [route]);
+
+  const openPayType = (index: number): void => {
+    if (index === -1) {
+      showToast('请选择会员套餐');
+      return;
+    }
+    const month = vipPlans[index]?.month;
+    if (typeof month !== 'number' || !Number.isInteger(month)) return;
+    void navigator.showModalBottomSheet(() => <PayTypeBottomSheet reason={PayReason.vip} month={month} />, {
+      backgroundColor: '#FFFFFF',
+    });
+  };
+
+  const policyModalBottomSheet = (): void => {
+    const agreement = PolicyPages.rechargeServicesAgreement;
+    void navigator.showModalBottomSheet(() => (
+      <PolicyAgreementBottomSheet
+        titles={[agreement.title]}
+        urls={[agreement.url]}
+        onAgree={() => {
+          setAgreed(true);
+          openPayType(selectedIndex);
+        }}
+      />
+    ));
+  };
+
+  const openVip = (): void => {
+    if (!agreed) {
+      policyModalBottomSheet();
+      return;
+    }
+    openPayType(selectedIndex);
+  };
+
+  const openUrl = (): void => {
+    void navigator.pushNamed('/web', { url: PolicyPages.rechargeServicesAgreement.url });
+  };
+
+  const userInfoWidget = () => (
+    <div className="vip-page__user">
+      <div className="vip-page__user-row">
+        <span className={isVip ? 'vip-page__avatar vip-page__avatar--vip' : 'vip-page__avatar'}>
+          <CustomNetworkImage url={user?.avatarMiddle} width={56} height={56} fit="cover" alt="头像" />
+        </span>
+        <div className="vip-page__user-text">
+          <span className="vip-page__nickname" style={{ color: isVip ? BROWN : '#111111' }}>
+            {user?.nickname ?? '昵称'}
+          </span>
+          {isVip ? (
+            <span className="vip-page__expiry">
+              {TimeUtils.vipExpireTimeFormat(user.vipExpiretime)}
+              <small> 到期</small>
+            </span>
+          ) : (
+            <span className="vip-page__not-opened">未开通特权</span>
+          )}
+        </div>
+      </div>
+      <div className="vip-page__privilege-row">
+        <span>{isVip ? '尊享3大特权' : 'VIP会员·享3大特权'}</span>
+        <button type="button" className="vip-page__header-tap" aria-label="开通会员" onClick={openVip} />
+      </div>
+    </div>
+  );
+
+  const vipPlanItem = (plan: VipPlan, index: number) => {
+    const selected = index === selectedIndex;
+    return (
+      <button
+        key={index}
+        type="button"
+        role="radio"
+        aria-checked={selected}
+        className="vip-page__plan"
+        style={{
+          backgroundImage: `url(${assetUrl(`assets/mine/vip/${selected ? 'vip_plan_s' : 'vip_plan_n'}.png`)})`,
+        }}
+        onClick={() => setSelectedIndex(index)}
+      >
+        <span className="vip-page__plan-months">{textOf(plan.month)}个月</span>
+        <span className="vip-page__plan-remark">{textOf(plan.month_remark)}</span>
+        <span className="vip-page__plan-price">
+          <small>￥</small>
+          {textOf(plan.price)}
+        </span>
+        <span className="vip-page__plan-price-remark">{textOf(plan.price_remark)}</span>
+      </button>
+    );
+  };
+
+  const vipPrivilegeItem = (index: number) => {
+    const privilege = vipPrivileges[index];
+    if (!privilege) return null;
+    return (
+      <li key={privilege.imageName} className="vip-page__privilege">
+        <span className="vip-page__privilege-image">
+          <img src={assetUrl(`assets/mine/vip/${privilege.imageName}.png`)} alt="" />
+        </span>
+        <span className="vip-page__privilege-text">
+          <span className="vip-page__privilege-name">{privilege.name}</span>
+          <span className="vip-page__privilege-desc">{privilege.desc}</span>
+        </span>
+      </li>
+    );
+  };
+
+  return (
+    <div className="vip-page">
+      <div
+        className="vip-page__header"
+        style={{
+          backgroundImage: `url(${assetUrl(
+            `assets/mine/vip/${isVip ? 'vip_top_opened_bg' : 'vip_top_not_opened_bg'}.png`,
+          )})`,
+        }}
+      >
+        <CustomAppBar
+          whiteStyle
+          leadingIcon={isVip ? 'assets/mine/vip/vip_back.png' : 'assets/base/back_white.png'}
+          title="VIP特权"
+          titleColor={isVip ? GOLD : '#FFFFFF'}
+        />
+        {userInfoWidget()}
+      </div>
+      <div className="vip-page__middle">
+        <div className="vip-page__plans" role="radiogroup" aria-label="会员套餐">
+          {vipPlans.map(vipPlanItem)}
+        </div>
+        <h2 className="vip-page__privileges-heading">岚屿VIP尊享特权:</h2>
+        <ul className="vip-page__privileges">{vipPrivileges.map((_, i) => vipPrivilegeItem(i))}</ul>
+      </div>
+      <div className="vip-page__bottom">
+        <button
+          type="button"
+          className="vip-page__open"
+          style={{ backgroundImage: `url(${assetUrl('assets/mine/vip/open_vip_bottom_button_bg.png')})` }}
+          onClick={openVip}
+        >
+          {isVip ? '立即充值' : '立即开通'}
+        </button>
+        <div className="vip-page__agreement">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="已阅读并同意《增值服务协议》"
+            className="vip-page__tick"
+            onClick={() => setAgreed(!agreed)}
+          >
+            <img
+              src={assetUrl(agreed ? 'assets/base/policy_check.png' : 'assets/base/policy_uncheck.png')}
+              alt=""
+            />
+          </button>
+          <span>点击支付即代表阅读和同意</span>
+          <a
+            href={PolicyPages.rechargeServicesAgreement.url}
+            className="vip-page__agreement-link"
+            onClick={(event) => {
+              event.preventDefault();
+              openUrl();
+            }}
+          >
+            《增值服务协议》
+          </a>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const GOLD = '#FFD9B2';
+const BROWN = '#6D4F1D';

@@ -1,0 +1,43 @@
+// Sends one long text of the profile and ends the editor as the answer says.
+import { UserProvider } from '../../../../provider/user_provider';
+import type { RouteHandle } from '../../../../routes/navigator_hooks';
+import type { NavigatorState } from '../../../../routes/route_types';
+import { NetworkUtils } from '../../../../utils/network_utils';
+import { showToast } from '../../../../utils/toast_util';
+import { pendingIdOf } from './profile_photos';
+import { showSubmissionSuccessDialog } from './submission_success_dialog';
+
+export interface ReviewedTextTarget {
+  path: string;
+  key: string;
+  /** The text goes to review: a pending id is told with the submission dialog, else "保存成功". */
+  reviewed: boolean;
+}
+
+/** Resolves when the request has ended in any way; a transport failure shows nothing. */
+export async function submitLongText(
+  target: ReviewedTextTarget,
+  text: string,
+  route: RouteHandle,
+  navigator: NavigatorState,
+): Promise<void> {
+  let answer;
+  try {
+    answer = await NetworkUtils.sendRequest(target.path, { [target.key]: text });
+  } catch {
+    return;
+  }
+  if (answer?.code !== 1) {
+    // A refusal is told even when the editor has gone meanwhile.
+    showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+    return;
+  }
+  if (!route.isActive()) return;
+  UserProvider.instance.fetchUserInfo();
+  if (target.reviewed && pendingIdOf(answer.data) !== undefined) {
+    void showSubmissionSuccessDialog(navigator, () => route.close());
+    return;
+  }
+  if (target.reviewed) showToast('保存成功');
+  route.close();
+}
