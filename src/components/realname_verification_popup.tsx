@@ -3,7 +3,7 @@ import { createElement, useRef, useState } from 'react';
 import { useUser } from '../provider/user_provider';
 import { useNavigator, useRoute } from '../routes/navigator_hooks';
 import { AliyunFaceUtil } from '../utils/aliyun_face_util';
-import { NetworkUtils } from '../utils/network_utils';
+import { NetworkUtils, messageOf } from '../utils/network_utils';
 import { showToast } from '../utils/toast_util';
 import { assetUrl } from './assets';
 import { CustomAlertDialog } from './custom_alert_dialog';
@@ -67,7 +67,7 @@ export function RealnameVerificationPopup({ title }: RealnameVerificationPopupPr
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     const data = answer.data;

@@ -4,7 +4,7 @@ import { User } from '../models/user';
 import { EventBusUtil } from '../utils/event_bus_util';
 import { ProfileRefreshEvent } from '../utils/events';
 import { LoginManager } from '../utils/login_manager';
-import { NetworkUtils } from '../utils/network_utils';
+import { NetworkUtils, messageOf } from '../utils/network_utils';
 import { showToast } from '../utils/toast_util';
 
 export class UserProvider {
@@ -55,7 +55,7 @@ export class UserProvider {
     if (generation !== session.sessionGeneration || seq < this.appliedSeq) return;
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     let user: User;

@@ -11,7 +11,7 @@ import { IMLoginSuccessEvent, MessageSentEvent } from './events';
 import { isMatchmakingMessage, isSystemMessage } from './im_accounts';
 import { conversationContent } from './im_preview';
 import { LoginManager } from './login_manager';
-import { NetworkUtils } from './network_utils';
+import { NetworkUtils, messageOf } from './network_utils';
 import { showToast } from './toast_util';
 
 export const CustomMessageTypes = [
@@ -76,7 +76,7 @@ export class IMManager {
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     // A token fetched for a session that has since ended must not sign the next one in.

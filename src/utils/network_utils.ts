@@ -7,6 +7,11 @@ import { RequestLogger, type LogSink } from './request_logger';
 export type RequestParams = Record<string, string | number | boolean | null | undefined>;
 export type ApiAnswer = Record<string, unknown>;
 
+/** The answer's message, for a toast; absent unless it is a text. */
+export function messageOf(answer: ApiAnswer): string | undefined {
+  return typeof answer.msg === 'string' ? answer.msg : undefined;
+}
+
 export type RequestFailureKind = 'unauthorized' | 'offline' | 'timeout' | 'server' | 'malformed' | 'other';
 
 export const FailureTexts = {

@@ -20,7 +20,7 @@ import { RechargeReason } from './enums';
 import { EventBusUtil } from './event_bus_util';
 import { BlockUserEvent, SendFlowerCompleterEvent, UnlockWechatCompleterEvent } from './events';
 import { IMManager } from './im_manager';
-import { NetworkUtils, type ApiAnswer, type RequestParams } from './network_utils';
+import { NetworkUtils, type ApiAnswer, type RequestParams, messageOf } from './network_utils';
 import { showToast } from './toast_util';
 
 /** The screen on whose behalf the service acts. */
@@ -94,10 +94,6 @@ function objectOf(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
-}
-
-function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
 }
 
 /** The text form of a scalar: a number 1 and the text "1" both give "1". */
@@ -231,7 +227,7 @@ export class UserInteractionService {
     onFinished?.();
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     const navigator = this.shownNavigator;
@@ -282,7 +278,7 @@ export class UserInteractionService {
       const answer = await this.request('Common/appVersion');
       if (!answer) return;
       if (answer.code !== 1) {
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
         return;
       }
       await this.showAppUpdateDialog(objectOf(answer.data));
@@ -297,17 +293,12 @@ export class UserInteractionService {
     const navigator = this.shownNavigator;
     if (!navigator) return;
     if (isVersionBelow(installed, force)) {
-      void navigator.showDialog(
-        () => createElement(AppUpdateDialog, { data, isForce: true }),
-        {
-          barrierDismissible: false,
-          backDismissible: false,
-        },
-      );
+      void navigator.showDialog(() => createElement(AppUpdateDialog, { data, isForce: true }), {
+        barrierDismissible: false,
+        backDismissible: false,
+      });
     } else if (isVersionBelow(installed, latest)) {
-      void navigator.showDialog(() =>
-        createElement(AppUpdateDialog, { data, isForce: false }),
-      );
+      void navigator.showDialog(() => createElement(AppUpdateDialog, { data, isForce: false }));
     }
   }
 
@@ -338,7 +329,7 @@ export class UserInteractionService {
     void (async () => {
       const answer = await this.request('User/addBlacklist', { user_id: userId });
       if (!answer) return;
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       if (answer.code !== 1) return;
       onDone();
       EventBusUtil.eventBus.fire(new BlockUserEvent());
@@ -349,7 +340,7 @@ export class UserInteractionService {
     void (async () => {
       const answer = await this.request('User/removeBlacklist', { user_id: userId });
       if (!answer) return;
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       onDone();
     })();
   }
@@ -387,7 +378,7 @@ export class UserInteractionService {
         await this.showUploadAvatarDialog();
         return;
       default:
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
     }
   }
 
@@ -418,7 +409,7 @@ export class UserInteractionService {
     const answer = await this.request('Wallet/getBalance');
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     const money = objectOf(answer.data)?.money;
@@ -434,7 +425,7 @@ export class UserInteractionService {
     const answer = await this.request('Index/userInfoView', { user_id: userId, is_visit: 0 });
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     const json = objectOf(objectOf(answer.data)?.user_info);
@@ -481,14 +472,14 @@ export class UserInteractionService {
         }
         return;
       case 1001:
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
         this.showRechargeBottomSheet(target, RechargeReason.unlockWechat);
         return;
       case 1009:
         await this.showUploadAvatarDialog();
         return;
       default:
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
     }
   }
 

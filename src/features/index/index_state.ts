@@ -22,7 +22,7 @@ import {
 } from '../../utils/events';
 import { IMManager } from '../../utils/im_manager';
 import { LocationService } from '../../utils/location_service';
-import { NetworkUtils, type ApiAnswer } from '../../utils/network_utils';
+import { messageOf, NetworkUtils } from '../../utils/network_utils';
 import { SystemUiUtils } from '../../utils/system_ui_utils';
 import { showToast } from '../../utils/toast_util';
 import { UserInteractionService } from '../../utils/user_interaction_service';
@@ -60,10 +60,6 @@ function objectOf(value: unknown): Json | undefined {
 
 function intOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
-}
-
-function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
 }
 
 /** After the shell's first frame has been drawn. */
@@ -211,7 +207,7 @@ export class IndexState {
     }
     if (!answer || !this.context.isMounted()) return undefined;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return undefined;
     }
     return answer;

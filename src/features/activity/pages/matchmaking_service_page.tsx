@@ -6,9 +6,8 @@ import { CustomNetworkImage } from '../../../components/custom_network_image';
 import { BuildSettings } from '../../../configs/build_settings';
 import { useNavigator } from '../../../routes/navigator_hooks';
 import { IMManager } from '../../../utils/im_manager';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
-import { msgOf } from './use_activity_detail';
 import './activity_pages.css';
 
 /** The service's matchmaking account. */
@@ -43,7 +42,7 @@ export function MatchmakingServicePage() {
     setIsLoading(false);
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     setMatchMakerInfo(objectOf(answer.data));

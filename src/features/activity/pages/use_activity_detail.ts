@@ -8,13 +8,9 @@ import { VerificationStatus } from '../../../models/status';
 import { UserProvider } from '../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { UserInteractionService, useInteractionContext } from '../../../utils/user_interaction_service';
-
-export function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
-}
 
 export interface ActivityDetailState {
   activity: Activity | undefined;
@@ -38,7 +34,7 @@ export function useActivityDetail(activityId: number): ActivityDetailState {
     setIsLoading(false);
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     try {
@@ -101,7 +97,7 @@ export function useActivitySignup(activityId: number, onSignedUp: () => void): (
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     onSignedUp();

@@ -6,7 +6,7 @@ import { CustomButton } from '../../../components/custom_button';
 import { useRoute } from '../../../routes/navigator_hooks';
 import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { ImagePickerUtil } from '../../../utils/image_picker_util';
-import { NetworkUtils, type ApiAnswer, type RequestParams } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, type RequestParams, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { useInteractionContext } from '../../../utils/user_interaction_service';
 import '../widgets/report.css';
@@ -91,7 +91,7 @@ export function ReportPage({ category, dataType, dataId }: ReportPageProps) {
         return;
       }
       if (!answer) return;
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       if (answer.code === 1) route.close();
     } finally {
       submitting.current = false;

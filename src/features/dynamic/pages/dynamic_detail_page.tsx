@@ -20,7 +20,7 @@ import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { LocationService } from '../../../utils/location_service';
-import { NetworkUtils, type ApiAnswer, type RequestParams } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, type RequestParams, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { useInteractionContext, type InteractionContext } from '../../../utils/user_interaction_service';
 import { ReportCategorySheet } from '../../common/widgets/report_category_sheet';
@@ -44,7 +44,7 @@ async function request(path: string, params: RequestParams): Promise<ApiAnswer |
 }
 
 function toastMsg(answer: ApiAnswer): void {
-  showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+  showToast(messageOf(answer));
 }
 
 /** Gates 3 and 4 for a user whose real name is not approved: the avatar first, then the real-name flow. */

@@ -11,7 +11,7 @@ import { useNavigator } from '../../../routes/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { useInteractionContext } from '../../../utils/user_interaction_service';
 import { DynamicInteractionGate } from '../widgets/dynamic_interaction_gate';
@@ -59,7 +59,7 @@ export function DynamicPage() {
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     const next = countsOf(answer.data);

@@ -14,7 +14,7 @@ import { UpdateDynamicListEvent } from '../../../utils/events';
 import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { ImagePickerUtil } from '../../../utils/image_picker_util';
 import { LocationService } from '../../../utils/location_service';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { PermissionManager } from '../../../utils/permission_manager';
 import { showToast } from '../../../utils/toast_util';
 import { useInteractionContext } from '../../../utils/user_interaction_service';
@@ -140,7 +140,7 @@ export function PublishDynamicPage({ activityId, topicId, topicName }: PublishDy
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     EventBusUtil.eventBus.fire(new UpdateDynamicListEvent());

@@ -17,7 +17,7 @@ import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import { showToast } from '../../../utils/toast_util';
 import { DynamicItem } from '../widgets/dynamic_item';
@@ -69,7 +69,7 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
       });
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return [];
       }
       const data = objectOf(answer.data);

@@ -15,7 +15,7 @@ import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { MATCHMAKING_ACCOUNT_ID } from '../../../utils/im_accounts';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import { showToast } from '../../../utils/toast_util';
 import { MyDynamicUserInfoWidget } from '../../mine/widgets/my_dynamic_user_info_widget';
@@ -52,7 +52,7 @@ export function UserDynamicPage({ userId }: { userId: number }) {
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     const data = answer.data as Record<string, unknown> | null | undefined;
@@ -72,7 +72,7 @@ export function UserDynamicPage({ userId }: { userId: number }) {
       });
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return [];
       }
       const rows = Array.isArray(answer.data) ? readDynamics(answer.data) : [];

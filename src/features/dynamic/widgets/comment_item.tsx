@@ -10,7 +10,7 @@ import type { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
 import { useNavigator } from '../../../routes/navigator_hooks';
 import { isMatchmakingMessage } from '../../../utils/im_accounts';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { showToast } from '../../../utils/toast_util';
 import { useInteractionContext } from '../../../utils/user_interaction_service';
@@ -70,7 +70,7 @@ export function CommentItem({ comment, topComment, isReply, onDelete, onReply }:
     });
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     const count = comment.likeCount ?? 0;
@@ -102,7 +102,7 @@ export function CommentItem({ comment, topComment, isReply, onDelete, onReply }:
     });
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     onDelete();

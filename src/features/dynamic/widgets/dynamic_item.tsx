@@ -15,7 +15,7 @@ import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { isMatchmakingMessage } from '../../../utils/im_accounts';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { showToast } from '../../../utils/toast_util';
 import { UserInteractionService, useInteractionContext } from '../../../utils/user_interaction_service';
@@ -70,10 +70,6 @@ export function authorInfoText(dynamic: Dynamic): string {
     [`${user?.age ?? 0}岁`, user?.educationBackgroundText, user?.careerAltText],
     '·',
   );
-}
-
-function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
 }
 
 const showsAuthor = (type: DynamicType): boolean =>
@@ -146,7 +142,7 @@ export function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
       }
       if (!answer) return;
       if (answer.code !== 1) {
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
         return;
       }
       dynamic.likedAlready = liked ? 0 : 1;
@@ -164,7 +160,7 @@ export function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
       const answer = await NetworkUtils.sendRequest('Post/postDelete', { id: dynamic.id });
       if (!answer) return;
       if (answer.code === 1) EventBusUtil.eventBus.fire(new UpdateDynamicListEvent());
-      else showToast(msgOf(answer));
+      else showToast(messageOf(answer));
     } catch {
       // A failed request changes nothing and shows nothing.
     } finally {

@@ -14,7 +14,7 @@ import { useNavigator } from '../../../routes/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';
-import { NetworkUtils, type RequestParams } from '../../../utils/network_utils';
+import { NetworkUtils, type RequestParams, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { DynamicItem } from './dynamic_item';
 import './dynamic_list.css';
@@ -74,7 +74,7 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
       const answer = await NetworkUtils.sendRequest(DYNAMIC_LIST_ENDPOINTS[type], params);
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return [];
       }
       if (!Array.isArray(answer.data)) throw new Error('no list of posts');

@@ -6,7 +6,7 @@ import { DynamicMessage } from '../../../models/dynamic';
 import { InteractiveMessageType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { InteractiveMessageItem } from './interactive_message_item';
 
@@ -41,7 +41,7 @@ export function InteractiveMessageList({ type }: { type: InteractiveMessageType 
       const answer = await NetworkUtils.sendRequest(ENDPOINTS[type], { page, page_size: kPageSize });
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return [];
       }
       const rows = readMessages(answer.data);

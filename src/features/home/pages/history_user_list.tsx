@@ -11,7 +11,7 @@ import { User } from '../../../models/user';
 import { useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent } from '../../../utils/events';
 import { HistoryUserType } from '../../../utils/enums';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { readUsers, UserGrid } from './user_grid';
 
@@ -34,7 +34,7 @@ export function HistoryUserList({ type }: { type: HistoryUserType }) {
       });
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return [];
       }
       const users = readUsers(answer.data, (raw) => User.fromJson(raw));

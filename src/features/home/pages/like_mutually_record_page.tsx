@@ -9,7 +9,7 @@ import {
 import { User } from '../../../models/user';
 import { useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { readUsers, UserGrid } from './user_grid';
 import './records.css';
@@ -23,7 +23,7 @@ export function LikeMutuallyRecordPage() {
     const answer = await NetworkUtils.sendRequest('Index/mutualLikeList', { page, page_size: kPageSize });
     if (!answer) throw new Error('no answer');
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return [];
     }
     const data =

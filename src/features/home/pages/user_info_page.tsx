@@ -12,7 +12,7 @@ import { ImConversationType, ImMessageType, type ImMessage } from '../../../plat
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { MessageSentEvent, NewMessageEvent } from '../../../utils/events';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import {
   useInteractionContext,
@@ -88,7 +88,7 @@ export function UserInfoPage({ userId, showLikeButtons }: UserInfoPageProps) {
       if (showLoading) setIsLoading(false);
       if (!answer) return;
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return;
       }
       const data = answer.data;
@@ -141,7 +141,7 @@ export function UserInfoPage({ userId, showLikeButtons }: UserInfoPageProps) {
         if (type === 1) await new UserInteractionService(context).showUploadAvatarDialog();
         return;
       }
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
     } finally {
       judging.current = false;
     }

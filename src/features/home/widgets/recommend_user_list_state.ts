@@ -9,7 +9,7 @@ import {
   UnlockWechatCompleterEvent,
   UpdateTabBadgeCountEvent,
 } from '../../../utils/events';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 
 export const FLIGHT_MS = 500;
@@ -80,10 +80,6 @@ export function dropRepeats(known: readonly Recommend[], batch: readonly Recomme
     taken.push(card);
   }
   return taken;
-}
-
-function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
 }
 
 function likeMeToo(answer: ApiAnswer): number | undefined {
@@ -167,7 +163,7 @@ export class RecommendUserListState {
     if (firstLanch) this.isLoading = false;
     let cards: Recommend[] | undefined;
     if (answer && answer.code !== 1) {
-      this.host.toast(msgOf(answer));
+      this.host.toast(messageOf(answer));
     } else if (answer && Array.isArray(answer.data)) {
       try {
         cards = answer.data.map((item: unknown) => Recommend.fromJson(item));
@@ -261,7 +257,7 @@ export class RecommendUserListState {
       if (type === 1) await this.host.showUploadAvatarDialog();
       return;
     }
-    this.host.toast(msgOf(answer));
+    this.host.toast(messageOf(answer));
   }
 
   async sendFlower(): Promise<void> {

@@ -6,7 +6,7 @@ import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
 import { Activity } from '../../../models/activity';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { NavigateToTabEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { showToast } from '../../../utils/toast_util';
 import { ActivityBanner } from '../../activity/widgets/activity_banner';
@@ -22,7 +22,7 @@ async function firstActivity(type: string): Promise<Activity | undefined> {
   }
   if (!answer) return undefined;
   if (answer.code !== 1) {
-    showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     return undefined;
   }
   const list = answer.data;

@@ -14,7 +14,7 @@ import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LikeMeType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { NavigateToTabEvent, UpdateTabBadgeCountEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { LikeUserList, type LikeUserListState } from '../widgets/like_user_list';
 import '../widgets/like.css';
@@ -67,7 +67,7 @@ export function LikePage({ ref }: { ref?: Ref<LikePageState> }) {
       const answer = await NetworkUtils.sendRequest('User/dataOverview');
       if (!answer) return;
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return;
       }
       const next = countsOf(answer.data);

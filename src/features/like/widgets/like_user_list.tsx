@@ -16,7 +16,7 @@ import { useNavigator } from '../../../routes/navigator_hooks';
 import { LikeMeType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { LikeUserItem } from './like_user_item';
 import { ProfileIncompleteWidget, ProfileReviewUnderReviewWidget } from './profile_gates';
@@ -82,7 +82,7 @@ export function LikeUserList({ type, ref }: { type: LikeMeType; ref?: Ref<LikeUs
       );
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return [];
       }
       const rows = readRows(rowsOf(type, answer.data));

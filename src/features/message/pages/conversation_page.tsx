@@ -11,7 +11,7 @@ import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { ConversationBadgeClearedEvent, MessageSentEvent, NewMessageEvent } from '../../../utils/events';
 import { isMatchmakingMessage, isSystemMessage } from '../../../utils/im_accounts';
 import { IMManager } from '../../../utils/im_manager';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import { showToast } from '../../../utils/toast_util';
 import { useInteractionContext, UserInteractionService } from '../../../utils/user_interaction_service';
@@ -98,7 +98,7 @@ export function ConversationPage({ targetId, conversationType, popUntilRoot }: C
     }
     if (!answer || !route.isActive() || load !== profileLoads.current) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     const data = answer.data as Record<string, unknown> | null | undefined;

@@ -16,7 +16,7 @@ import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { CommonDataLoadedEvent, NavigateToTabEvent, UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { WechatUnlockType } from '../../../utils/enums';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { showToast } from '../../../utils/toast_util';
 import { unlockActionText } from '../widgets/unlock_action_text';
@@ -81,7 +81,7 @@ export function MinePage() {
     }
     if (!answer || !mounted.current) return;
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     const data = answer.data;

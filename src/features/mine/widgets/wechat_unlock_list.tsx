@@ -21,7 +21,7 @@ import { WechatUnlockType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { IMManager } from '../../../utils/im_manager';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { showSnackBar, showToast } from '../../../utils/toast_util';
 import { UserInteractionService, useInteractionContext } from '../../../utils/user_interaction_service';
 import './wechat_unlock_list.css';
@@ -73,10 +73,6 @@ export function verifiedBadgeText(user: User | undefined): string | undefined {
   return undefined;
 }
 
-function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
-}
-
 function readUnlocks(value: unknown): WechatUnlock[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((raw) => {
@@ -122,7 +118,7 @@ export function WechatUnlockList({ type }: WechatUnlockListProps) {
       const answer = await NetworkUtils.sendRequest(ENDPOINTS[type], { page, page_size: kPageSize });
       if (!answer) throw new Error('no answer');
       if (answer.code !== 1) {
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
         return [];
       }
       const rows = readUnlocks(answer.data);
@@ -167,7 +163,7 @@ export function WechatUnlockList({ type }: WechatUnlockListProps) {
     }
     if (answer?.code !== 1) {
       answering.current.delete(request.id);
-      if (answer) showToast(msgOf(answer));
+      if (answer) showToast(messageOf(answer));
       return;
     }
     // Answered for good: the card keeps its buttons only until the reload below replaces it.

@@ -5,7 +5,7 @@ import { VerificationStatus, WechatUnlockStatus } from '../../../../models/statu
 import type { User } from '../../../../models/user';
 import type { ImMessage } from '../../../../platform/im/im_message';
 import { UserProvider } from '../../../../provider/user_provider';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { messageUserInfoOf } from '../message_user_info';
 import { useRealnameGate } from '../realname_gate';
@@ -68,7 +68,7 @@ export function UnlockWechatMessageWidget({ message, userInfo }: UnlockWechatMes
       return;
     }
     // On success the result message arrives and the page reloads the profile.
-    if (answer && answer.code !== 1) showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    if (answer && answer.code !== 1) showToast(messageOf(answer));
   };
 
   const buildBottomWidget = () => {

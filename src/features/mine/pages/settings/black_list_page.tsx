@@ -12,14 +12,10 @@ import {
 } from '../../../../components/refreshable_list_view';
 import { User } from '../../../../models/user';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { readUsers } from '../../../home/pages/user_grid';
 import './black_list_page.css';
-
-function msgOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
-}
 
 export function BlackListPage() {
   const navigator = useNavigator();
@@ -33,7 +29,7 @@ export function BlackListPage() {
     const answer = await NetworkUtils.sendRequest('User/myBlackList', { page, page_size: kPageSize });
     if (!answer) throw new Error('no answer');
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return [];
     }
     if (!Array.isArray(answer.data)) throw new Error('not a list');
@@ -60,7 +56,7 @@ export function BlackListPage() {
     }
     if (!answer) return;
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return;
     }
     setUserList((held) => held.filter((user) => user.id !== userId));

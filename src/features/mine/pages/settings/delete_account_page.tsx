@@ -6,7 +6,7 @@ import { BorderButton, CustomButton } from '../../../../components/custom_button
 import { GradientBgView } from '../../../../components/gradient_bg_view';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { LoginManager } from '../../../../utils/login_manager';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './delete_account_page.css';
 
@@ -59,7 +59,7 @@ export function DeleteAccountPage({ reason }: DeleteAccountPageProps) {
     if (answer.code === 1) {
       if (route.isActive()) showDeleteAccountDialog();
     } else {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
     }
   };
 

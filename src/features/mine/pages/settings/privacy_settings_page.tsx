@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import type { CommentData } from '../../../../models/comment_data';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';
 import './settings_pages.css';
@@ -48,7 +48,7 @@ export function PrivacySettingsPage() {
       toggling.current = false;
     }
     if (!answer) return;
-    showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     if (answer.code === 1 && route.isActive()) UserProvider.instance.fetchUserInfo();
   };
 

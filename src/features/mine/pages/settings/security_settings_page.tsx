@@ -9,7 +9,7 @@ import { UserProvider, useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { useEvent } from '../../../../utils/event_bus_util';
 import { WeChatAuthSuccessEvent } from '../../../../utils/events';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { WeixinUtil } from '../../../../utils/weixin_util';
 import './settings_pages.css';
@@ -51,7 +51,7 @@ export function SecuritySettingsPage() {
     if (answer.code === 1) {
       if (route.isActive()) UserProvider.instance.fetchUserInfo();
     } else {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
     }
   };
 

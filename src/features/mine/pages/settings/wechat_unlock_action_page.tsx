@@ -6,7 +6,7 @@ import { CustomButton } from '../../../../components/custom_button';
 import { ItemSection } from '../../../../components/icon_title_item';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './settings_pages.css';
 
@@ -43,7 +43,7 @@ export function WechatUnlockActionPage() {
       sending.current = false;
     }
     if (!answer) return;
-    showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     if (answer.code === 1 && route.isActive()) {
       UserProvider.instance.fetchUserInfo();
       route.close();

@@ -8,7 +8,7 @@ import {
   type RefreshableListViewHandle,
 } from '../../../../components/refreshable_list_view';
 import { WechatUnlockRecord } from '../../../../models/wechat_unlock_record';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './settings_pages.css';
 
@@ -61,7 +61,7 @@ export function WechatUnlockRecordPage() {
     });
     if (!answer) throw new Error('no answer');
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return [];
     }
     const records = readRecords(answer.data);

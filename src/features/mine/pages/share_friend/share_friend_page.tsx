@@ -11,7 +11,7 @@ import { User } from '../../../../models/user';
 import { VerificationStatus } from '../../../../models/status';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showSnackBar, showToast } from '../../../../utils/toast_util';
 import { readUsers } from '../../../home/pages/user_grid';
 import './share_friend.css';
@@ -29,10 +29,6 @@ function objectOf(value: unknown): Record<string, unknown> {
 
 function textOrNone(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function msgOf(answer: { msg?: unknown }): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
 }
 
 const PRIVILEGES = [
@@ -78,7 +74,7 @@ export function ShareFriendPage() {
       }
       if (!answer || !route.isActive()) return;
       if (answer.code !== 1) {
-        showToast(msgOf(answer));
+        showToast(messageOf(answer));
         return;
       }
       const data = objectOf(answer.data);
@@ -92,7 +88,7 @@ export function ShareFriendPage() {
     const answer = await NetworkUtils.sendRequest('User/inviteList', { page, page_size: kPageSize });
     if (!answer) throw new Error('no answer');
     if (answer.code !== 1) {
-      showToast(msgOf(answer));
+      showToast(messageOf(answer));
       return [];
     }
     const data = objectOf(answer.data);

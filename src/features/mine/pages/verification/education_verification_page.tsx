@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { FileUploadUtil } from '../../../../utils/file_upload_util';
 import { ImagePickerUtil } from '../../../../utils/image_picker_util';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { StringUtils } from '../../../../utils/string_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { showToast } from '../../../../utils/toast_util';
@@ -170,7 +170,7 @@ export function EducationVerificationPage() {
       submitting.current = false;
     }
     if (!answer) return;
-    showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     if (answer.code === 1 && route.isActive()) {
       UserProvider.instance.fetchUserInfo();
       route.close();

@@ -8,7 +8,7 @@ import { UserProvider } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { AliyunFaceUtil } from '../../../../utils/aliyun_face_util';
 import { RechargeReason } from '../../../../utils/enums';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { RechargeBottomSheet } from '../../../home/widgets/recharge_bottom_sheet';
@@ -79,7 +79,7 @@ export function RealnameVerificationPage() {
       );
       return;
     }
-    showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
   };
 
   return (

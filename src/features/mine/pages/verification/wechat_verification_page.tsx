@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { GradientButton } from '../../../../components/custom_button';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { VERIFY_BUTTON_COLORS, VERIFY_BUTTON_DISABLED } from './verification_parts';
@@ -68,7 +68,7 @@ export function WechatVerificationPage() {
       binding.current = false;
     }
     if (!answer) return;
-    showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     if (answer.code === 1 && route.isActive()) {
       UserProvider.instance.fetchUserInfo();
       route.close();

@@ -8,7 +8,7 @@ import { PolicyPages } from '../../../../configs/policy_pages';
 import { useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { PayReason } from '../../../../utils/enums';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { TimeUtils } from '../../../../utils/time_utils';
 import { showToast } from '../../../../utils/toast_util';
@@ -58,7 +58,7 @@ export function VipMembershipPage() {
       }
       if (!answer || !route.isActive()) return;
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return;
       }
       const plans = Array.isArray(answer.data) ? answer.data.filter(isPlan) : [];

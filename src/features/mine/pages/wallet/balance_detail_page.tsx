@@ -8,7 +8,7 @@ import {
   type RefreshableListViewHandle,
 } from '../../../../components/refreshable_list_view';
 import { BalanceDetail } from '../../../../models/balance_detail';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './wallet.css';
 
@@ -38,7 +38,7 @@ export function BalanceDetailPage() {
     }
     if (!answer) return [];
     if (answer.code !== 1) {
-      showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return [];
     }
     if (!Array.isArray(answer.data)) return [];

@@ -8,7 +8,7 @@ import { PolicyPages } from '../../../../configs/policy_pages';
 import { useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { PayReason } from '../../../../utils/enums';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { entriesInTextOrder, parseKeepingKeyOrder } from '../../../../utils/ordered_json';
 import { showToast } from '../../../../utils/toast_util';
 import { PayTypeBottomSheet } from '../../widgets/wallet/pay_type_bottom_sheet';
@@ -45,7 +45,7 @@ export function WalletPage() {
       }
       if (!answer || !route.isActive()) return;
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return;
       }
       const data = answer.data;

@@ -3,7 +3,7 @@
 import { readAreaList, type AreaCity, type AreaCounty, type AreaProvince } from '../../../../models/area';
 import { platform } from '../../../../platform';
 import { LocationService, type Placemark } from '../../../../utils/location_service';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import type { PermissionContext } from '../../../../utils/permission_manager';
 import { showToast } from '../../../../utils/toast_util';
 
@@ -116,7 +116,7 @@ export class AddressBottomSheetState {
     try {
       const answer = await NetworkUtils.sendRequest('Common/areaList');
       if (answer?.code === 1) provinces = readAreaList(answer.data);
-      else if (answer) refusal = typeof answer.msg === 'string' ? answer.msg : undefined;
+      else if (answer) refusal = messageOf(answer);
     } catch {
       // A failed request, or a tree of the wrong shape, shows nothing.
       provinces = undefined;

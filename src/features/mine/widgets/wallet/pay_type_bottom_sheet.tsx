@@ -5,7 +5,7 @@ import { CustomButton } from '../../../../components/custom_button';
 import { useRoute } from '../../../../routes/navigator_hooks';
 import { AlipayUtil } from '../../../../utils/alipay_util';
 import { PayReason } from '../../../../utils/enums';
-import { NetworkUtils, type ApiAnswer } from '../../../../utils/network_utils';
+import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { WeixinUtil } from '../../../../utils/weixin_util';
 import './pay_type_bottom_sheet.css';
@@ -63,7 +63,7 @@ export function PayTypeBottomSheet({ reason, num, month }: PayTypeBottomSheetPro
       }
       if (!answer) return;
       if (answer.code !== 1) {
-        showToast(typeof answer.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return;
       }
       const data = answer.data;
