@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { pushNamedInApp } from './support/app_navigator';
+import { expect, test, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openShell, requestsOf } from './support/shell';
 
@@ -35,6 +34,12 @@ test('from the end of the day’s picks, sign up for a city event with an approv
   await expect(page.getByRole('list', { name: '报名详情' }).getByRole('listitem')).toHaveCount(6);
 });
 
+/** The matchmaker card on the "我" tab, as a user reaches the service page. */
+async function openMatchmakingService(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我' }).click();
+  await page.getByRole('button', { name: /专属红娘一对一牵线/ }).click();
+}
+
 test('"咨询服务" opens the chat with the matchmaker, also after the page failed to load', async ({
   page,
   request,
@@ -43,7 +48,7 @@ test('"咨询服务" opens the chat with the matchmaker, also after the page fai
   await openShell(page, me.token);
 
   await request.post('/__mock/next', { data: { path: 'Common/matchMakerInfo', status: 500 } });
-  await pushNamedInApp(page, '/matchmaking_service_page');
+  await openMatchmakingService(page);
   await expect(page.getByRole('heading', { name: '办公地点' })).toBeVisible();
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(0);
   await page.getByRole('button', { name: '咨询服务' }).click();
@@ -52,7 +57,7 @@ test('"咨询服务" opens the chat with the matchmaker, also after the page fai
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('button', { name: '咨询服务' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
-  await pushNamedInApp(page, '/matchmaking_service_page');
+  await page.getByRole('button', { name: /专属红娘一对一牵线/ }).click();
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(5);
   await page.getByRole('button', { name: '咨询服务' }).click();
   await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();

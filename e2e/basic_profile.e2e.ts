@@ -1,9 +1,9 @@
 // The basic profile page: a new height from the wheel and a new residence from the
 // current place, each saved at once and shown from the re-read user.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pushNamedInApp } from './support/app_navigator';
 import { newSession } from './support/session';
-import { openShell, requestsOf } from './support/shell';
+import { openBasicProfile, openProfileEditor } from './support/profile_editor';
+import { requestsOf } from './support/shell';
 
 /** The value shown in a row of the page. */
 function rowValue(page: Page, title: string): Locator {
@@ -40,9 +40,8 @@ test('change the height and the residence on the basic profile page and see the 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 22.5405, longitude: 113.934 });
   const me = await newSession(request, { gender: 1 });
-  await openShell(page, me.token);
-  await pushNamedInApp(page, '/basic_profile');
-  await expect(page.getByRole('heading', { name: '基本资料' })).toBeVisible();
+  await openProfileEditor(page, me.token);
+  await openBasicProfile(page);
   await expect(rowValue(page, '身高')).toHaveText('178cm');
   await expect(rowValue(page, '工作居住地')).toHaveText('浙江省 杭州市 西湖区');
 
@@ -77,18 +76,17 @@ test('change the height and the residence on the basic profile page and see the 
   expect(more).toEqual([]);
   expect(area?.params).toMatchObject({ live_province: '440000', live_city: '440300', live_county: '440305' });
 
-  // Back on the page after a reload, the values come from the service.
-  await page.reload();
-  await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
-  await pushNamedInApp(page, '/basic_profile');
+  // Back on the page after a new start, the values come from the service.
+  await openProfileEditor(page, me.token);
+  await openBasicProfile(page);
   await expect(rowValue(page, '身高')).toHaveText(`${chosen}cm`);
   await expect(rowValue(page, '工作居住地')).toHaveText('广东省 深圳市 南山区');
 });
 
 test('"取消" in the weekly warning changes nothing', async ({ page, request }) => {
   const me = await newSession(request, { gender: 0 });
-  await openShell(page, me.token);
-  await pushNamedInApp(page, '/basic_profile');
+  await openProfileEditor(page, me.token);
+  await openBasicProfile(page);
   await page.getByRole('button', { name: /^家乡/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

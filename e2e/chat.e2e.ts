@@ -2,21 +2,17 @@
 // text both ways, a photo and a voice clip.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import config from '../playwright.config';
 import { newSession } from './support/session';
 import { openShell, requestsOf, waitForIm } from './support/shell';
 
-// A fake microphone for the voice clips; the options replace the configured ones, so they repeat them.
+// A fake microphone for the voice clips; the options replace the configured ones, so they extend them.
+const configured = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: {
-    executablePath: findChromium(),
+    ...configured,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...(configured.args ?? []),
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
     ],
@@ -122,7 +118,8 @@ test('a photo from the gallery is previewed, sent and shown in the chat', async 
 });
 
 test.describe('voice', () => {
-  test('holding the button records a clip that is sent with its duration', async ({ browser, baseURL }) => {
+  /** 林一 in a chat with 陈二, holding the voice button down past the recording delay. */
+  async function holdToTalk(browser: Browser, baseURL: string | undefined) {
     const lin = await someone(browser, baseURL, '林一');
     const chen = await someone(browser, baseURL, '陈二');
     await lin.page.context().grantPermissions(['microphone']);
@@ -141,6 +138,11 @@ test.describe('voice', () => {
     await lin.page.mouse.down();
     await lin.page.clock.runFor(600);
     await expect(lin.page.getByRole('button', { name: '松开 结束' })).toBeVisible();
+    return { lin, box };
+  }
+
+  test('holding the button records a clip that is sent with its duration', async ({ browser, baseURL }) => {
+    const { lin } = await holdToTalk(browser, baseURL);
     await expect(lin.page.getByRole('status', { name: '录音' })).toContainText('上滑取消');
     await lin.page.clock.runFor(2200);
     await lin.page.mouse.up();
@@ -156,22 +158,7 @@ test.describe('voice', () => {
   });
 
   test('letting go off the button sends nothing', async ({ browser, baseURL }) => {
-    const lin = await someone(browser, baseURL, '林一');
-    const chen = await someone(browser, baseURL, '陈二');
-    await lin.page.context().grantPermissions(['microphone']);
-    await chen.page.request.post('/__mock/im/send', {
-      data: { from: chen.userId, to: lin.userId, content: '说句话吧' },
-    });
-    await openMessageTab(lin.page);
-    await lin.page.getByRole('button', { name: '陈二' }).click();
-    await lin.page.getByRole('button', { name: '语音' }).click();
-    const hold = lin.page.getByRole('button', { name: '按住 说话' });
-    await lin.page.clock.install();
-    const box = (await hold.boundingBox())!;
-    await lin.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await lin.page.mouse.down();
-    await lin.page.clock.runFor(600);
-    await expect(lin.page.getByRole('button', { name: '松开 结束' })).toBeVisible();
+    const { lin, box } = await holdToTalk(browser, baseURL);
     await lin.page.mouse.move(box.x + box.width / 2, box.y - 150, { steps: 4 });
     await expect(lin.page.getByRole('status', { name: '录音' })).toContainText('松开手指 取消发送');
     await lin.page.clock.runFor(2000);

@@ -1,11 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { newSession } from './support/session';
-import { openShell } from './support/shell';
+import { expect, test, type Page } from '@playwright/test';
+import { newSession, storeSessionToken } from './support/session';
+import { acknowledgeDeclaration, openShell } from './support/shell';
+
+/** Opens the shell signed in; an update dialog may cover the tabs before they are seen. */
+async function openSignedIn(page: Page, token: string): Promise<void> {
+  await page.goto('/');
+  await storeSessionToken(page, token);
+  await acknowledgeDeclaration(page);
+  await page.reload();
+}
 
 test('an announced update downloads its package and hands it to the installer', async ({ page, request }) => {
   const me = await newSession(request);
   await request.post('/__mock/app_version', { data: { update: 'optional', user_id: me.userId } });
-  await openShell(page, me.token);
+  await openSignedIn(page, me.token);
   const dialog = page.getByRole('dialog', { name: '版本更新' });
   await expect(dialog.getByText('v9.9.9')).toBeVisible();
   await expect(dialog.getByText('当前版本 v1.0.0')).toBeVisible();
@@ -20,7 +28,7 @@ test('an announced update downloads its package and hands it to the installer', 
 test('a forced update cannot be closed', async ({ page, request }) => {
   const me = await newSession(request);
   await request.post('/__mock/app_version', { data: { update: 'forced', user_id: me.userId } });
-  await openShell(page, me.token);
+  await openSignedIn(page, me.token);
   const dialog = page.getByRole('dialog', { name: '发现新版本，请更新后继续使用' });
   await expect(dialog).toBeVisible();
   await page.mouse.click(20, 20);

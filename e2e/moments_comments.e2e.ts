@@ -1,17 +1,25 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { newSession } from './support/session';
-import { openShell, requestsOf } from './support/shell';
+import { actAs, openMoments, READY } from './support/moments';
+import { requestsOf } from './support/shell';
 
-const READY = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
-
-async function act(
+/** The owner's new post with one comment by the guest; the post's id. */
+async function postWithComment(
   request: APIRequestContext,
-  asUserId: number,
-  path: string,
-  params: Record<string, string>,
-): Promise<{ code: number; data: unknown }> {
-  const response = await request.post('/__mock/act', { data: { as_user_id: asUserId, path, params } });
-  return (await response.json()) as { code: number; data: unknown };
+  owner: { userId: number },
+  guest: { userId: number },
+  content: string,
+  comment: string,
+): Promise<string> {
+  const posted = await actAs(request, owner.userId, 'Post/postAdd', { content, images: '' });
+  const postId = String((posted.data as { id: number }).id);
+  await actAs(request, guest.userId, 'Post/postComment', {
+    post_id: postId,
+    comment_id: '0',
+    content: comment,
+    province: '',
+  });
+  return postId;
 }
 
 test('a post opened from the moments tab takes a comment, which shows under it', async ({
@@ -19,8 +27,7 @@ test('a post opened from the moments tab takes a comment, which shows under it',
   request,
 }) => {
   const me = await newSession(request, { fields: { ...READY, nickname: '评论测试' } });
-  await openShell(page, me.token);
-  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+  await openMoments(page, me.token);
 
   const card = page.getByRole('article').filter({ hasText: '周末去了龙井村' });
   // A tap on the text is a tap on the card.
@@ -56,16 +63,8 @@ test('a post opened from the moments tab takes a comment, which shows under it',
 test('a reply in a folded thread, and its deletion', async ({ page, request }) => {
   const me = await newSession(request, { fields: { ...READY, nickname: '楼主甲' } });
   const guest = await newSession(request, { fields: { ...READY, nickname: '访客乙' } });
-  const posted = await act(request, me.userId, 'Post/postAdd', { content: '今天去看了银杏', images: '' });
-  const postId = String((posted.data as { id: number }).id);
-  await act(request, guest.userId, 'Post/postComment', {
-    post_id: postId,
-    comment_id: '0',
-    content: '真好看',
-    province: '',
-  });
-  await openShell(page, me.token);
-  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+  await postWithComment(request, me, guest, '今天去看了银杏', '真好看');
+  await openMoments(page, me.token);
   await page.getByRole('searchbox', { name: '搜索用户昵称' }).fill('楼主甲');
   const card = page.getByRole('article', { name: '楼主甲的动态' });
   await card.getByRole('button', { name: '查看动态详情' }).click();
@@ -102,16 +101,8 @@ test('the interactions tab lists a new comment, opens its post and clears the ba
 }) => {
   const me = await newSession(request, { fields: { ...READY, nickname: '互动甲' } });
   const fan = await newSession(request, { fields: { ...READY, nickname: '粉丝丙' } });
-  const posted = await act(request, me.userId, 'Post/postAdd', { content: '求推荐周末去处', images: '' });
-  const postId = String((posted.data as { id: number }).id);
-  await act(request, fan.userId, 'Post/postComment', {
-    post_id: postId,
-    comment_id: '0',
-    content: '去西溪湿地',
-    province: '',
-  });
-  await openShell(page, me.token);
-  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
+  await postWithComment(request, me, fan, '求推荐周末去处', '去西溪湿地');
+  await openMoments(page, me.token);
 
   const inner = page.getByRole('tablist', { name: '动态和互动' });
   const interactions = inner.getByRole('tab', { name: /^互动/ });

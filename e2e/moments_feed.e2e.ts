@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { newSession } from './support/session';
-import { openShell, requestsOf } from './support/shell';
+import { openMoments, READY } from './support/moments';
+import { requestsOf } from './support/shell';
 
-const READY = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
 const PHOTO = fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url));
-
-async function openMoments(page: Page, token: string): Promise<void> {
-  await openShell(page, token);
-  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }).click();
-  await expect(page.getByRole('article').first()).toBeVisible();
-}
 
 test('the feed: a like, then a post with a photo that leads the feed', async ({ page, request }) => {
   const me = await newSession(request, { fields: { ...READY, nickname: '发布测试' } });

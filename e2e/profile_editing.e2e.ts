@@ -1,24 +1,17 @@
 // The profile editor: a new introduction goes to review and shows as pending;
 // a picked avatar is uploaded and submitted; a new background shows at once.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { pushNamedInApp } from './support/app_navigator';
 import { newSession } from './support/session';
-import { openShell, requestsOf } from './support/shell';
+import { openProfileEditor } from './support/profile_editor';
+import { requestsOf } from './support/shell';
 
 const photo = fileURLToPath(new URL('./fixtures/images/photo.jpg', import.meta.url));
 const INTRO = '喜欢周末去湖边骑车，也会认真做一顿饭，想认识一个同样热爱生活的你。';
 
-async function openEditor(page: Page, token: string): Promise<void> {
-  await openShell(page, token);
-  // The mine tab, which holds the editor's button, is not built yet.
-  await pushNamedInApp(page, '/edit_profile');
-  await expect(page.getByRole('tab', { name: '编辑资料', selected: true })).toBeVisible();
-}
-
 test('a new introduction goes to review and the editor shows it as pending', async ({ page, request }) => {
   const { token, userId } = await newSession(request);
-  await openEditor(page, token);
+  await openProfileEditor(page, token);
   const section = page.getByRole('region', { name: '我的介绍' });
   await expect(section.getByText('变更审核中')).toBeHidden();
 
@@ -48,7 +41,7 @@ test('a new introduction goes to review and the editor shows it as pending', asy
 
 test('a picked avatar is uploaded twice and submitted for review', async ({ page, request }) => {
   const { token, userId } = await newSession(request);
-  await openEditor(page, token);
+  await openProfileEditor(page, token);
   await page.getByRole('button', { name: '更换头像' }).click();
   const sheet = page.getByRole('dialog', { name: '上传头像' });
   const chooser = page.waitForEvent('filechooser');
@@ -70,7 +63,7 @@ test('a background from the list replaces the header picture', async ({ page, re
   const { token, userId } = await newSession(request, {
     fields: { background_image_profile: 'seed/background/1.png' },
   });
-  await openEditor(page, token);
+  await openProfileEditor(page, token);
   // Pictures are shown from the image cache, so the header is told apart by its address.
   const header = page.locator('.edit-profile__header-background .network-image[data-state="ready"] img');
   const before = await header.getAttribute('src');

@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from './json.ts';
 import { DEMO_TOKEN, DEMO_USER_ID } from './seed/users.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
+const service = setUpMockService();
 
 const demo: Account = { id: DEMO_USER_ID, token: DEMO_TOKEN };
 
-async function account(fields: JsonObject = {}, gender: 0 | 1 = 1): Promise<Account> {
-  const answer = objectAt((await mock.control('POST', 'session', { gender, fields })).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
+function account(fields: JsonObject = {}, gender: 0 | 1 = 1): Promise<Account> {
+  return service.account(fields, { gender });
 }
 
-async function call(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, who.token)).json);
-}
+const call = (who: Account, path: string, params?: Record<string, string>) => service.call(who, path, params);
 
 async function user(who: Account): Promise<JsonObject> {
   return objectAt((await call(who, 'User/userInfo')).data, 'data');
@@ -102,7 +87,7 @@ describe('answering an unlock request', () => {
       expect(rows(await call(her, 'Index/myUnlock')).map((r) => r.status)).toEqual([status]);
       expect(Number((await user(her)).money)).toBe(before + refund);
       const store = objectAt(
-        (await mock.control('GET', `im/store?user_id=${her.id}&target_id=${me.id}`)).json,
+        (await service.mock.control('GET', `im/store?user_id=${her.id}&target_id=${me.id}`)).json,
       );
       const messages = store.messages as JsonObject[];
       expect(messages[0]).toMatchObject({
@@ -173,7 +158,7 @@ describe('the default answer', () => {
     const her = await account({ money: 500 }, 0);
     await request(her, me);
     const before = Number((await user(her)).money);
-    mock.service.state.dictionary.unlock_wechat_timeout_days = 0;
+    service.mock.service.state.dictionary.unlock_wechat_timeout_days = 0;
     expect(rows(await call(me, 'Index/whoUnlockMe')).map((r) => r.status)).toEqual([2]);
     expect(Number((await user(her)).money)).toBe(before + 200);
   });
@@ -203,7 +188,7 @@ describe('privacy, blacklist and account', () => {
 
   it('signs out the token that asks, and only that one', async () => {
     const me = await account();
-    const other = objectAt((await mock.control('POST', 'session', { user_id: me.id })).json);
+    const other = objectAt((await service.mock.control('POST', 'session', { user_id: me.id })).json);
     expect(await call(me, 'User/logout')).toMatchObject({ code: 1 });
     expect(await call(me, 'User/userInfo')).toMatchObject({ code: 401 });
     expect(await call({ id: me.id, token: String(other.token) }, 'User/userInfo')).toMatchObject({ code: 1 });
@@ -214,8 +199,10 @@ describe('privacy, blacklist and account', () => {
     const mobile = String((await user(me)).mobile);
     expect(await call(me, 'User/deleteAccount', { reason: '我已脱单' })).toMatchObject({ code: 1 });
     expect(await call(me, 'User/userInfo')).toMatchObject({ code: 401 });
-    expect(objectAt((await mock.control('GET', `accounts?mobile=${mobile}`)).json).state).toBe('deleting');
-    expect(mock.service.state.accountCentre.deletions.at(-1)).toMatchObject({
+    expect(objectAt((await service.mock.control('GET', `accounts?mobile=${mobile}`)).json).state).toBe(
+      'deleting',
+    );
+    expect(service.mock.service.state.accountCentre.deletions.at(-1)).toMatchObject({
       user_id: me.id,
       reason: '我已脱单',
     });
@@ -223,14 +210,18 @@ describe('privacy, blacklist and account', () => {
 
   it('binds WeChat login to the signed-in account, and refuses a WeChat user bound elsewhere', async () => {
     const me = await account({ is_bind_wechat_login: 0 });
-    const code = String(objectAt((await mock.control('POST', 'wechat/code', {})).json).code);
+    const code = String(objectAt((await service.mock.control('POST', 'wechat/code', {})).json).code);
     expect(await call(me, 'User/third', { platform: 'wechat', code })).toMatchObject({ code: 1, data: null });
     expect((await user(me)).is_bind_wechat_login).toBe(1);
-    const again = String(objectAt((await mock.control('POST', 'wechat/code', { user_id: me.id })).json).code);
-    const login = objectAt((await mock.api('User/third', { platform: 'wechat', code: again })).json);
+    const again = String(
+      objectAt((await service.mock.control('POST', 'wechat/code', { user_id: me.id })).json).code,
+    );
+    const login = objectAt((await service.mock.api('User/third', { platform: 'wechat', code: again })).json);
     expect(objectAt(login, 'data', 'userinfo').id).toBe(me.id);
     const someoneElse = await account();
-    const taken = String(objectAt((await mock.control('POST', 'wechat/code', { user_id: me.id })).json).code);
+    const taken = String(
+      objectAt((await service.mock.control('POST', 'wechat/code', { user_id: me.id })).json).code,
+    );
     expect(await call(someoneElse, 'User/third', { platform: 'wechat', code: taken })).toMatchObject({
       code: 0,
       msg: '该微信已绑定其他账号',

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json.ts';
 import { DEMO_TOKEN } from './seed/users.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService } from './service_test_kit.ts';
 import { formatBeijingTime } from './wallet_log_state.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
+const service = setUpMockService();
 
 async function call(token: string, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, token)).json);
+  return objectAt((await service.mock.api(path, params, token)).json);
 }
 
-async function newAccount(fields: JsonObject = {}): Promise<{ id: number; token: string }> {
-  const answer = objectAt((await mock.control('POST', 'session', { fields })).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
-}
+const newAccount = (fields?: JsonObject) => service.account(fields);
 
 describe('Wallet/vipOptions', () => {
   it('lists the plans that becomeVipRequest sells, in order', async () => {
@@ -80,7 +70,7 @@ describe('Wallet/balanceLog', () => {
         .data,
     );
     for (let i = 0; i < 2; i++)
-      await mock.control('POST', 'payments/notify', { order_no: String(order.order_no) });
+      await service.mock.control('POST', 'payments/notify', { order_no: String(order.order_no) });
     const rows = (await call(fresh.token, 'Wallet/balanceLog', { page: '1', page_size: '10' }))
       .data as JsonObject[];
     expect(rows).toHaveLength(1);

@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json.ts';
 import { BLOCKED_BY_PARTNER, PARTNER_BLOCKED } from './routes/chat_gate.ts';
 import { DEMO_USER_ID } from './seed/users.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
+const kit = setUpMockService();
 
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
-
-async function account(): Promise<Account> {
-  const answer = objectAt((await mock.control('POST', 'session', {})).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
+function account(): Promise<Account> {
+  return kit.account();
 }
 
 async function canSend(who: Account, to: number | string): Promise<JsonObject> {
-  return objectAt((await mock.api('Chat/canSendMessage', { to_user_id: String(to) }, who.token)).json);
+  return objectAt((await kit.mock.api('Chat/canSendMessage', { to_user_id: String(to) }, who.token)).json);
 }
 
 describe('Chat/canSendMessage', () => {
@@ -42,16 +29,16 @@ describe('Chat/canSendMessage', () => {
 
   it('refuses both sides of a blacklist, each with its own reason', async () => {
     const [a, b] = [await account(), await account()];
-    await mock.api('User/addBlacklist', { user_id: String(b.id) }, a.token);
+    await kit.mock.api('User/addBlacklist', { user_id: String(b.id) }, a.token);
     expect(await canSend(a, b.id)).toMatchObject({ code: 0, msg: PARTNER_BLOCKED });
     expect(await canSend(b, a.id)).toMatchObject({ code: 0, msg: BLOCKED_BY_PARTNER });
-    await mock.api('User/removeBlacklist', { user_id: String(b.id) }, a.token);
+    await kit.mock.api('User/removeBlacklist', { user_id: String(b.id) }, a.token);
     expect(await canSend(b, a.id)).toMatchObject({ code: 1 });
   });
 
   it('refuses one direction set through the control surface, until it is lifted', async () => {
     const [a, b] = [await account(), await account()];
-    const set = await mock.control('POST', 'chat/refusal', {
+    const set = await kit.mock.control('POST', 'chat/refusal', {
       user_id: a.id,
       to_user_id: b.id,
       msg: '请等待对方回复',
@@ -59,25 +46,25 @@ describe('Chat/canSendMessage', () => {
     expect(set.status).toBe(200);
     expect(await canSend(a, b.id)).toMatchObject({ code: 0, msg: '请等待对方回复' });
     expect(await canSend(b, a.id)).toMatchObject({ code: 1 });
-    await mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: b.id, msg: null });
+    await kit.mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: b.id, msg: null });
     expect(await canSend(a, b.id)).toMatchObject({ code: 1 });
   });
 
   it('rejects a refusal for unknown users or without a reason', async () => {
     const a = await account();
     expect(
-      (await mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: 1, msg: 'x' })).status,
+      (await kit.mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: 1, msg: 'x' })).status,
     ).toBe(400);
     expect(
-      (await mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: DEMO_USER_ID, msg: '' }))
+      (await kit.mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: DEMO_USER_ID, msg: '' }))
         .status,
     ).toBe(400);
   });
 
   it('forgets refusals on reset', async () => {
     const [a, b] = [await account(), await account()];
-    await mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: b.id, msg: '不行' });
-    await mock.control('POST', 'reset');
+    await kit.mock.control('POST', 'chat/refusal', { user_id: a.id, to_user_id: b.id, msg: '不行' });
+    await kit.mock.control('POST', 'reset');
     // Fresh accounts take the same ids again after a reset.
     const [a2, b2] = [await account(), await account()];
     expect([a2.id, b2.id]).toEqual([a.id, b.id]);
@@ -87,7 +74,7 @@ describe('Chat/canSendMessage', () => {
 
 describe('the demo account', () => {
   it('starts with conversations: the system, customer service and users', async () => {
-    const store = objectAt((await mock.control('GET', `im/store?user_id=${DEMO_USER_ID}`)).json);
+    const store = objectAt((await kit.mock.control('GET', `im/store?user_id=${DEMO_USER_ID}`)).json);
     const targets = (store.conversations as JsonObject[]).map((c) => c.target_id);
     expect(targets).toEqual(expect.arrayContaining(['__system__', '3', String(DEMO_USER_ID + 3)]));
     expect(store.total_unread).toBeGreaterThan(0);
@@ -98,11 +85,15 @@ describe('Chat/sendMessage', () => {
   it('refuses what the gate refuses, and relays again once the blacklist is lifted', async () => {
     const [a, b] = [await account(), await account()];
     const send = (from: Account, to: Account) =>
-      mock.api('Chat/sendMessage', { to_user_id: String(to.id), type: 'text', content: '你好' }, from.token);
-    await mock.api('User/addBlacklist', { user_id: String(b.id) }, a.token);
+      kit.mock.api(
+        'Chat/sendMessage',
+        { to_user_id: String(to.id), type: 'text', content: '你好' },
+        from.token,
+      );
+    await kit.mock.api('User/addBlacklist', { user_id: String(b.id) }, a.token);
     expect((await send(a, b)).json).toMatchObject({ code: 0, msg: PARTNER_BLOCKED });
     expect((await send(b, a)).json).toMatchObject({ code: 0, msg: BLOCKED_BY_PARTNER });
-    await mock.api('User/removeBlacklist', { user_id: String(b.id) }, a.token);
+    await kit.mock.api('User/removeBlacklist', { user_id: String(b.id) }, a.token);
     expect((await send(b, a)).json).toMatchObject({ code: 1 });
   });
 });

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
+const service = setUpMockService();
 
 const DEMO = 'dev-token-demo';
 
 async function data(path: string, params: Record<string, string> = {}, token = DEMO): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, token)).json, 'data');
+  return objectAt((await service.mock.api(path, params, token)).json, 'data');
 }
 
 describe('invitations', () => {
@@ -23,12 +16,12 @@ describe('invitations', () => {
     const info = await data('User/inviteInfo');
     expect(info.invite_link).toMatch(/^https:\/\/lanyu\.example\.com\/invite\/[0-9A-F]{8}$/);
     expect(info.qrcode_image).toBe('invite/qrcode_10000.png');
-    const picture = await fetch(`${mock.base}/oss/${String(info.qrcode_image)}`);
+    const picture = await fetch(`${service.mock.base}/oss/${String(info.qrcode_image)}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await picture.arrayBuffer()).slice(1, 4)).toEqual(
       new Uint8Array([0x50, 0x4e, 0x47]),
     );
-    expect((await fetch(`${mock.base}/oss/invite/qrcode_999999.png`)).status).toBe(404);
+    expect((await fetch(`${service.mock.base}/oss/invite/qrcode_999999.png`)).status).toBe(404);
   });
 
   it('pages the invited users with what each earned, without their private data', async () => {
@@ -46,17 +39,17 @@ describe('invitations', () => {
   });
 
   it('takes the invitations a test sets, and refuses unknown users', async () => {
-    const session = objectAt((await mock.control('POST', 'session', {})).json);
+    const session = objectAt((await service.mock.control('POST', 'session', {})).json);
     const token = String(session.token);
     expect(await data('User/inviteList', { page: '1' }, token)).toEqual({ list: [], total: 0 });
-    const set = await mock.control('POST', `invites/${String(session.user_id)}`, {
+    const set = await service.mock.control('POST', `invites/${String(session.user_id)}`, {
       invitations: [{ user_id: 10003, reward_money: 7 }],
     });
     expect(set.status).toBe(200);
     const list = await data('User/inviteList', { page: '1' }, token);
     expect(list.total).toBe(1);
     expect((list.list as JsonObject[])[0]).toMatchObject({ id: 10003, reward_money: 7 });
-    const refused = await mock.control('POST', `invites/${String(session.user_id)}`, {
+    const refused = await service.mock.control('POST', `invites/${String(session.user_id)}`, {
       invitations: [{ user_id: 1, reward_money: 7 }],
     });
     expect(refused.status).toBe(400);
@@ -65,10 +58,10 @@ describe('invitations', () => {
 
 describe('the update package', () => {
   it('is announced at the address the caller used and served with its length', async () => {
-    await mock.control('POST', 'app_version', { update: 'optional' });
+    await service.mock.control('POST', 'app_version', { update: 'optional' });
     const announced = await data('Common/appVersion');
     const link = String(announced.android_app_download_link);
-    expect(link).toBe(`${mock.base}/oss/packages/lanyu_9.9.9.apk`);
+    expect(link).toBe(`${service.mock.base}/oss/packages/lanyu_9.9.9.apk`);
     const answer = await fetch(link);
     expect(answer.status).toBe(200);
     const bytes = new Uint8Array(await answer.arrayBuffer());
@@ -77,8 +70,8 @@ describe('the update package', () => {
   });
 
   it('can be announced to one account only', async () => {
-    const session = objectAt((await mock.control('POST', 'session', {})).json);
-    await mock.control('POST', 'app_version', { update: 'forced', user_id: Number(session.user_id) });
+    const session = objectAt((await service.mock.control('POST', 'session', {})).json);
+    await service.mock.control('POST', 'app_version', { update: 'forced', user_id: Number(session.user_id) });
     const theirs = await data('Common/appVersion', {}, String(session.token));
     expect(theirs.android_force_update_version).toBe('9.9.9');
     const others = await data('Common/appVersion');

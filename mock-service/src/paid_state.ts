@@ -53,9 +53,9 @@ export interface VipPlan {
 }
 
 export const VIP_PLANS: readonly VipPlan[] = [
-  { month: 1, month_remark: '1个月', price: 30, price_remark: '30元/月' },
-  { month: 3, month_remark: '3个月', price: 78, price_remark: '26元/月' },
-  { month: 12, month_remark: '12个月', price: 238, price_remark: '19.8元/月' },
+  { month: 1, month_remark: '月度会员', price: 30, price_remark: '30元/月' },
+  { month: 3, month_remark: '季度会员', price: 78, price_remark: '26元/月' },
+  { month: 12, month_remark: '年度会员', price: 238, price_remark: '19.8元/月' },
 ];
 
 export const UNLOCK_STATUS_TEXT: Readonly<Record<UnlockStatus | -1, string>> = {

@@ -1,45 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json.ts';
 import { DEMO_TOKEN, DEMO_USER_ID } from './seed/users.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
+const kit = setUpMockService();
+const { call } = kit;
 
 const demo: Account = { id: DEMO_USER_ID, token: DEMO_TOKEN };
 
-async function account(fields: JsonObject = {}): Promise<Account> {
-  const answer = objectAt(
-    (
-      await mock.control('POST', 'session', {
-        gender: 0,
-        fields: {
-          profile_score: 100,
-          profile_score_status: 0,
-          realname_status: 2,
-          avatar_status: 1,
-          ...fields,
-        },
-      })
-    ).json,
+function account(fields: JsonObject = {}): Promise<Account> {
+  return kit.account(
+    { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1, ...fields },
+    { gender: 0 },
   );
-  return { id: Number(answer.user_id), token: String(answer.token) };
-}
-
-async function call(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, who.token)).json);
 }
 
 async function publish(who: Account, content = '今天天气不错'): Promise<number> {
@@ -203,7 +177,7 @@ describe('the interaction notices', () => {
     expect(await page('1')).toBe(10);
     expect(objectAt(await call(me, 'Post/interactMessageNum'), 'data').comment_badge_count).toBe(1);
     expect(await page('2')).toBe(1);
-    await mock.control('POST', `counters/${me.id}`, { comment_badge_count: 120 });
+    await kit.mock.control('POST', `counters/${me.id}`, { comment_badge_count: 120 });
     expect(objectAt(await call(me, 'Post/interactMessageNum'), 'data').total_badge_count).toBe(120);
   });
 

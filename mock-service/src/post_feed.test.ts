@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json.ts';
 import { agoText, PostsState } from './posts_state.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
-
-async function account(fields: JsonObject = {}): Promise<Account> {
-  const answer = objectAt((await mock.control('POST', 'session', { fields })).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
-}
-
-async function call(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, who.token)).json);
-}
+const kit = setUpMockService();
+const { account, call } = kit;
 
 async function list(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject[]> {
   const answer = await call(who, path, { page: '1', page_size: '10', ...params });
@@ -103,7 +83,7 @@ describe('likes', () => {
 
   it('likes a comment through the same endpoint by its comment id', async () => {
     const me = await account();
-    const comment = mock.service.state.posts.comments[0];
+    const comment = kit.mock.service.state.posts.comments[0];
     if (!comment) throw new Error('no seeded comment');
     const params = { post_id: String(comment.post_id), comment_id: String(comment.id) };
     expect(await call(me, 'Post/postLikeUnlike', { ...params, type: 'like' })).toMatchObject({ code: 1 });
@@ -199,7 +179,7 @@ describe('publishing and deleting', () => {
 describe('my commented posts and the topic feed', () => {
   it('lists the posts I commented on, latest comment first', async () => {
     const me = await account();
-    const state = mock.service.state;
+    const state = kit.mock.service.state;
     state.posts.addComment({ post_id: 5, user_id: me.id, comment_id: 0, content: 'a', ip_province_text: '' });
     state.posts.addComment({ post_id: 2, user_id: me.id, comment_id: 0, content: 'b', ip_province_text: '' });
     expect(ids(await list(me, 'Post/myCommentedPostList'))).toEqual([2, 5]);

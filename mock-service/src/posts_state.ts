@@ -228,8 +228,16 @@ export class PostsState {
 
   /** One comment with its replies nested below it, as the viewer sees them. */
   commentToWire(state: MockState, viewer: WireUser, comment: StoredComment): JsonObject {
-    const author = state.users.get(comment.user_id);
     const replies = this.commentsOf(comment.post_id).filter((c) => c.comment_id === comment.id);
+    return {
+      ...PostsState.commentFields(state, viewer, comment),
+      reply_list: replies.map((r) => this.commentToWire(state, viewer, r)),
+    };
+  }
+
+  /** One comment's own fields, without its replies, as the viewer sees them. */
+  static commentFields(state: MockState, viewer: WireUser, comment: StoredComment): JsonObject {
+    const author = state.users.get(comment.user_id);
     const wire: JsonObject = {
       id: comment.id,
       comment_id: comment.comment_id,
@@ -239,7 +247,6 @@ export class PostsState {
       createtime_ago_formated: agoText(comment.createtime),
       like_count: comment.liked_by.size,
       liked_already: comment.liked_by.has(viewer.id) ? 1 : 0,
-      reply_list: replies.map((r) => this.commentToWire(state, viewer, r)),
     };
     if (comment.ip_province_text !== '') wire.ip_province_text = comment.ip_province_text;
     if (author) wire.user_info = publicUser(author);

@@ -1,29 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { JsonObject } from './json.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { call, mock, setUpProfileSession, wire } from './profile_test_session.ts';
 
-let mock: RunningService;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-  const session = objectAt((await mock.control('POST', 'session', {})).json);
-  token = String(session.token);
-  userId = Number(session.user_id);
-});
-
-async function call(path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, token)).json);
-}
-
-async function wire(): Promise<JsonObject> {
-  return objectAt((await mock.control('GET', `users/${userId}`)).json);
-}
+setUpProfileSession();
 
 async function names(path: string, keyword: string): Promise<string[]> {
   const answer = await call(`${path}?keyword=${encodeURIComponent(keyword)}`);

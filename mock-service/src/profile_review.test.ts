@@ -1,30 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { JsonObject } from './json.ts';
 import { DEMO_TOKEN, DEMO_USER_ID } from './seed/users.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { call, mock, setUpProfileSession, token, wire } from './profile_test_session.ts';
+import { objectAt } from './testing.ts';
 
-let mock: RunningService;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-  const session = objectAt((await mock.control('POST', 'session', { gender: 1 })).json);
-  token = String(session.token);
-  userId = Number(session.user_id);
-});
-
-async function call(path: string, params: Record<string, string> = {}, as = token): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, as)).json);
-}
-
-async function wire(): Promise<JsonObject> {
-  return objectAt((await mock.control('GET', `users/${userId}`)).json);
-}
+setUpProfileSession({ gender: 1 });
 
 async function pending(as = token): Promise<JsonObject[]> {
   return objectAt((await call('User/profileChangeReviewing', {}, as)).data).list as JsonObject[];

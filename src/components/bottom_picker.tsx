@@ -4,6 +4,33 @@ import { useRef, useState } from 'react';
 import { useRoute } from '../routes/navigator_hooks';
 import './dialogs.css';
 
+export interface BottomPickerBarProps {
+  onClose: () => void;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+}
+
+/** The wheel sheets' top row: a close icon and "确定". */
+export function BottomPickerBar({ onClose, onConfirm, confirmDisabled = false }: BottomPickerBarProps) {
+  return (
+    <div className="bottom-picker__bar">
+      <button type="button" className="bottom-picker__close" aria-label="关闭" onClick={onClose}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path
+            d="M6.5 6.5l11 11M17.5 6.5l-11 11"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+      <button type="button" className="bottom-picker__confirm" disabled={confirmDisabled} onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
+}
+
 export interface BottomPickerProps {
   items: readonly string[];
   /** Negative: nothing is chosen yet. */
@@ -27,33 +54,13 @@ export function BottomPicker({ items, initialIndex, onConfirm }: BottomPickerPro
   const wheelIndex = useRef(Math.max(initialIndex, 0));
   return (
     <div className="bottom-picker">
-      <div className="bottom-picker__bar">
-        <button
-          type="button"
-          className="bottom-picker__close"
-          aria-label="关闭"
-          onClick={() => route.close()}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M6.5 6.5l11 11M17.5 6.5l-11 11"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-        <button
-          type="button"
-          className="bottom-picker__confirm"
-          onClick={() => {
-            onConfirm(selectedIndex);
-            route.close();
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <BottomPickerBar
+        onClose={() => route.close()}
+        onConfirm={() => {
+          onConfirm(selectedIndex);
+          route.close();
+        }}
+      />
       <PickerView
         className="bottom-picker__wheel"
         columns={column}

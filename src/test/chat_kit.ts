@@ -13,7 +13,7 @@ import {
 } from '../utils/events';
 import { IMManager } from '../utils/im_manager';
 import { useMockIm as pointImAtMock } from './mock_im';
-import { startPaidKit, type Account, type PaidKit } from './paid_actions_kit';
+import { setUpKit, startPaidKit, type Account, type PaidKit } from './paid_actions_kit';
 
 export interface ChatKit extends PaidKit {
   /** Signs in as the account, loads the user and connects IM as the tab shell would. */
@@ -78,4 +78,9 @@ export async function startChatKit(): Promise<ChatKit> {
       };
     },
   };
+}
+
+/** The chat kit for a test file (see `setUpKit`). */
+export function setUpChatKit(): ChatKit {
+  return setUpKit(startChatKit);
 }

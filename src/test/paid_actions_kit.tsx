@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Toast } from 'antd-mobile';
-import { expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { JsonObject, JsonValue } from '../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
@@ -97,6 +97,37 @@ export async function startPaidKit(): Promise<PaidKit> {
     await close();
   };
   return kit;
+}
+
+/**
+ * For a test file: starts a kit (`start`) before its tests and resets it before each one;
+ * after each, real timers come back, every entry above the first closes and spies are
+ * restored. `extras(kit)` adds a file's own helpers. Call it before the file's own hooks,
+ * which then run after the reset.
+ */
+export function setUpKit<K extends PaidKit, E extends object = object>(
+  start: () => Promise<K>,
+  extras: (kit: () => K) => E = () => ({}) as E,
+): K & E {
+  let started: K | undefined;
+  const kit = (): K => {
+    if (!started) throw new Error('the kit is used before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await start();
+  });
+  afterAll(() => kit().mock.close());
+  beforeEach(() => resetForTest(kit()));
+  afterEach(async () => {
+    vi.useRealTimers();
+    await closeAllEntries();
+    vi.restoreAllMocks();
+  });
+  // The kit exists only once beforeAll has run; reads go to it then.
+  return new Proxy(extras(kit), {
+    get: (target, key) => (key in target ? Reflect.get(target, key) : Reflect.get(kit(), key)),
+  }) as K & E;
 }
 
 /** Per test: a clean service, settings, cache and session, aimed at the kit's service. */

@@ -2,7 +2,14 @@
 // and comments on my posts, and one user's posts. Posts and comments live in `state.posts`.
 import { fail, ok } from '../envelope.ts';
 import type { JsonObject } from '../json.ts';
-import { agoText, pageOf, publicUser, type StoredComment, type StoredPost } from '../posts_state.ts';
+import {
+  agoText,
+  pageOf,
+  PostsState,
+  publicUser,
+  type StoredComment,
+  type StoredPost,
+} from '../posts_state.ts';
 import type { ApiRegistry } from '../registry.ts';
 import type { MockState } from '../state.ts';
 import type { WireUser } from '../user_record.ts';
@@ -36,23 +43,6 @@ function threadRoot(state: MockState, comment: StoredComment): StoredComment {
   return current;
 }
 
-function commentWire(state: MockState, viewer: WireUser, comment: StoredComment): JsonObject {
-  const author = state.users.get(comment.user_id);
-  const wire: JsonObject = {
-    id: comment.id,
-    comment_id: comment.comment_id,
-    post_id: comment.post_id,
-    user_id: comment.user_id,
-    content: comment.content,
-    createtime_ago_formated: agoText(comment.createtime),
-    like_count: comment.liked_by.size,
-    liked_already: comment.liked_by.has(viewer.id) ? 1 : 0,
-  };
-  if (comment.ip_province_text !== '') wire.ip_province_text = comment.ip_province_text;
-  if (author) wire.user_info = publicUser(author);
-  return wire;
-}
-
 /**
  * The post's threads: each top-level comment with every reply below it, however deep, in one
  * list oldest first, as the post page shows a thread.
@@ -61,10 +51,10 @@ export function commentThreads(state: MockState, viewer: WireUser, postId: numbe
   const all = state.posts.commentsOf(postId).filter((c) => visibleComment(state, viewer, c));
   const roots = all.filter((c) => c.comment_id === 0);
   return roots.map((root) => ({
-    ...commentWire(state, viewer, root),
+    ...PostsState.commentFields(state, viewer, root),
     reply_list: all
       .filter((c) => c.comment_id !== 0 && threadRoot(state, c).id === root.id)
-      .map((c) => commentWire(state, viewer, c)),
+      .map((c) => PostsState.commentFields(state, viewer, c)),
   }));
 }
 

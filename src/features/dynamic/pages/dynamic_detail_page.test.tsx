@@ -1,61 +1,42 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { navigatorKey } from '../../../routes/navigator_key';
 import {
-  closeAllEntries,
   renderOverHome,
-  resetForTest,
   shownToasts,
-  startPaidKit,
   topDialog,
   topRouteName,
   type Account,
-  type PaidKit,
 } from '../../../test/paid_actions_kit';
+import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { standInGeocoder } from '../../../platform/geocoder/stand_in_geocoder';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../test/fake_geolocation';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { DEFAULT_HINT } from './dynamic_detail_page';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
+const { as, publish } = kit;
 let geo: FakeGeolocation;
 let owner: Account;
 let alice: Account;
 let bob: Account;
 let postId: number;
-const ready = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
 
-beforeAll(async () => {
-  kit = await startPaidKit();
+beforeAll(() => {
   standInGeocoder.baseUrl = `${kit.mock.base}/__mock`;
 });
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
   // West Lake, Hangzhou.
   geo = installFakeGeolocation({ permission: 'granted', position: { latitude: 30.25, longitude: 120.15 } });
-  owner = await kit.account({ ...ready, nickname: '楼主' });
-  alice = await kit.account({ ...ready, nickname: '小爱' });
-  bob = await kit.account({ ...ready, nickname: '阿波' });
+  owner = await kit.account({ ...READY, nickname: '楼主' });
+  alice = await kit.account({ ...READY, nickname: '小爱' });
+  bob = await kit.account({ ...READY, nickname: '阿波' });
   postId = await publish(owner, '周末去哪儿');
 });
-afterEach(async () => {
-  await closeAllEntries();
-  geo.uninstall();
-});
-
-async function as(who: Account, path: string, params: Record<string, string>): Promise<JsonObject> {
-  return (await kit.mock.control('POST', 'act', { as_user_id: who.id, path, params })).json as JsonObject;
-}
-
-async function publish(who: Account, content: string): Promise<number> {
-  return Number(
-    ((await as(who, 'Post/postAdd', { content, images: '', province: '' })).data as JsonObject).id,
-  );
-}
+afterEach(() => geo.uninstall());
 
 async function comment(who: Account, content: string, commentId = 0): Promise<void> {
   await as(who, 'Post/postComment', {
@@ -241,14 +222,14 @@ describe('DynamicDetailPage', () => {
   });
 
   it('lets a user with an approved real name and a rejected avatar like', async () => {
-    const viewer = await kit.account({ ...ready, avatar_status: 3 });
+    const viewer = await kit.account({ ...READY, avatar_status: 3 });
     await open(viewer);
     await userEvent.click(await screen.findByRole('button', { name: '点赞' }));
     expect(await screen.findByRole('button', { name: '取消点赞' })).toBeInTheDocument();
   });
 
   it('asks a user without a real name for the avatar first, and sends nothing', async () => {
-    const viewer = await kit.account({ ...ready, realname_status: 0, avatar_status: 3 });
+    const viewer = await kit.account({ ...READY, realname_status: 0, avatar_status: 3 });
     await kit.cacheDictionary({ avatar_review_reward_money: 20 });
     await open(viewer);
     await userEvent.click(await screen.findByRole('button', { name: '点赞' }));

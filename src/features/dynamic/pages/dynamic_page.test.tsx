@@ -1,39 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
 import { DynamicPage, SEARCH_DELAY_MS } from './dynamic_page';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
 let me: Account;
-const ready = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await closeAllEntries();
-});
 
 async function show(fields: JsonObject = {}, counters?: JsonObject): Promise<void> {
-  me = await kit.account({ ...ready, ...fields });
+  me = await kit.account({ ...READY, ...fields });
   if (counters) await kit.mock.control('POST', `counters/${me.id}`, counters);
   await kit.signIn(me);
   renderWithNavigator(<DynamicPage />);

@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DynamicLike } from '../../../models/dynamic';
 import { UserProvider } from '../../../provider/user_provider';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
 import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
 import { closeAllEntries, topRouteName } from '../../../test/paid_actions_kit';
+import { topArguments } from '../../../test/moments_kit';
 
 const LIKES: DynamicLike[] = [
   { id: 1, userId: 11, mutualLike: 1, userInfo: { id: 11, nickname: '小鹿', age: 25, height: 163 } },
@@ -17,10 +16,6 @@ const LIKES: DynamicLike[] = [
 
 function open(args?: Record<string, unknown>): void {
   act(() => void testNavigator().pushNamed('/like_user_list', args));
-}
-
-function topArguments(): unknown {
-  return (navigatorKey.current as NavigatorStack).getSnapshot().findLast((e) => !e.leaving)?.arguments;
 }
 
 beforeEach(() => {

@@ -5,50 +5,34 @@ import { objectAt } from '../../../../mock-service/src/testing';
 import { standInGeocoder } from '../../../platform/geocoder/stand_in_geocoder';
 import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../test/fake_geolocation';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { setUpMomentsKit } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { bridgeMultipartUploads } from '../../login/pages/registration_test_support';
 import { UPLOAD_FAILED_TEXT } from './publish_dynamic_page';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
 let geo: FakeGeolocation | undefined;
 let me: Account;
 let unbridge: () => void;
 
 beforeAll(async () => {
-  kit = await startPaidKit();
   standInGeocoder.baseUrl = `${kit.mock.base}/__mock`;
   unbridge = await bridgeMultipartUploads();
 });
-afterAll(async () => {
-  unbridge();
-  await kit.mock.close();
-});
+afterAll(() => unbridge());
 beforeEach(async () => {
-  await resetForTest(kit);
   let next = 0;
   URL.createObjectURL = () => `blob:photo-${++next}`;
   URL.revokeObjectURL = () => undefined;
-  me = await kit.account();
-  await kit.signIn(me);
+  me = await kit.signInAs();
   renderWithNavigator(<main aria-label="动态" />);
 });
-afterEach(async () => {
-  await closeAllEntries();
+afterEach(() => {
   document.querySelectorAll('input[type=file]').forEach((input) => input.remove());
   geo?.uninstall();
   geo = undefined;
-  vi.restoreAllMocks();
 });
 
 function photo(name: string): File {

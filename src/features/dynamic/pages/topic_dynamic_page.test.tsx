@@ -1,50 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { cards, setUpMomentsKit, topArguments } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { isTopicHeaderCollapsed, topicHeaderHeight } from './topic_dynamic_page';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
-  me = await kit.account();
-  await kit.signIn(me);
+  me = await kit.signInAs();
   renderWithNavigator(<main aria-label="动态" />);
-});
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
 });
 
 function open(topicId: number): void {
   act(() => void testNavigator().pushNamed('/topic_dynamic', { topicId }));
-}
-
-function cards(): HTMLElement[] {
-  return screen.queryAllByRole('article');
-}
-
-function topArguments(): unknown {
-  return (navigatorKey.current as NavigatorStack).getSnapshot().findLast((e) => !e.leaving)?.arguments;
 }
 
 function scroller(): HTMLElement {

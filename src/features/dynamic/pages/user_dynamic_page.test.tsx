@@ -1,40 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../routes/navigator_stack';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { renderOverHome, topRouteName } from '../../../test/paid_actions_kit';
+import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { collapseOffset } from './user_dynamic_page';
 
-let kit: PaidKit;
-let viewer: Account;
-const ready = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
+const kit = setUpMomentsKit();
+const as = kit.as;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
-  viewer = await kit.account(ready);
-  await kit.signIn(viewer);
+  await kit.signInAs(READY);
 });
-afterEach(closeAllEntries);
-
-async function as(who: Account, path: string, params: Record<string, string>): Promise<JsonObject> {
-  return (await kit.mock.control('POST', 'act', { as_user_id: who.id, path, params })).json as JsonObject;
-}
 
 async function open(userId: number): Promise<void> {
   renderOverHome();
@@ -58,7 +39,7 @@ describe('UserDynamicPage', () => {
   });
 
   it("shows the user's posts, titles the collapsed bar and drops a post deleted elsewhere", async () => {
-    const author = await kit.account({ ...ready, nickname: '阿波' });
+    const author = await kit.account({ ...READY, nickname: '阿波' });
     const first = Number(
       ((await as(author, 'Post/postAdd', { content: '第一条', images: '' })).data as JsonObject).id,
     );

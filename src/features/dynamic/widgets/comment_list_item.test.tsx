@@ -1,46 +1,27 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { Dynamic, type DynamicComment } from '../../../models/dynamic';
 import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { closeAllEntries, topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { READY, setUpMomentsKit, topArguments } from '../../../test/moments_kit';
 import { CommentListItem } from './comment_list_item';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
+const as = kit.as;
 let owner: Account;
 let alice: Account;
 let bob: Account;
 let postId: number;
-const ready = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
-  owner = await kit.account({ ...ready, nickname: '楼主' });
-  alice = await kit.account({ ...ready, nickname: '小爱', age: 25, education_background_text: '本科' });
-  bob = await kit.account({ ...ready, nickname: '阿波' });
-  const answer = await as(owner, 'Post/postAdd', { content: '周末去哪儿', images: '', province: '' });
-  postId = Number((answer.data as JsonObject).id);
+  owner = await kit.account({ ...READY, nickname: '楼主' });
+  alice = await kit.account({ ...READY, nickname: '小爱', age: 25, education_background_text: '本科' });
+  bob = await kit.account({ ...READY, nickname: '阿波' });
+  postId = await kit.publish(owner, '周末去哪儿');
 });
-afterEach(closeAllEntries);
-
-async function as(who: Account, path: string, params: Record<string, string>): Promise<JsonObject> {
-  return (await kit.mock.control('POST', 'act', { as_user_id: who.id, path, params })).json as JsonObject;
-}
 
 async function comment(who: Account, content: string, commentId = 0): Promise<void> {
   const answer = await as(who, 'Post/postComment', {
@@ -72,10 +53,6 @@ async function thread(viewer: Account, replies: number): Promise<DynamicComment>
 function show(record: DynamicComment, onDelete = vi.fn(), onReply = vi.fn()) {
   renderWithNavigator(<CommentListItem comment={record} onDelete={onDelete} onReply={onReply} />);
   return { onDelete, onReply };
-}
-
-function topArguments(): unknown {
-  return (navigatorKey.current as NavigatorStack).getSnapshot().findLast((e) => !e.leaving)?.arguments;
 }
 
 describe('CommentListItem', () => {
@@ -171,7 +148,7 @@ describe('liking a comment', () => {
     [{ profile_score: 99 }, '完善资料才能点赞'],
     [{ profile_score_status: 1 }, '资料审核中'],
   ])('stops a user with %j at the dialog %s', async (fields, title) => {
-    const viewer = await kit.account({ ...ready, ...fields });
+    const viewer = await kit.account({ ...READY, ...fields });
     show(await thread(viewer, 0));
     await userEvent.click(screen.getByRole('button', { name: '点赞评论' }));
     expect(await topDialog(title)).toBeInTheDocument();
@@ -179,7 +156,7 @@ describe('liking a comment', () => {
   });
 
   it('needs neither a real name nor a reviewed avatar, and toggles the count on each answer', async () => {
-    const viewer = await kit.account({ ...ready, realname_status: 0, avatar_status: 3 });
+    const viewer = await kit.account({ ...READY, realname_status: 0, avatar_status: 3 });
     const record = await thread(viewer, 0);
     show(record);
     await userEvent.click(screen.getByRole('button', { name: '点赞评论' }));

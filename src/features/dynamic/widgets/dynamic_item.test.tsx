@@ -1,46 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt } from '../../../../mock-service/src/testing';
 import { Dynamic, type DynamicLike } from '../../../models/dynamic';
 import { UserProvider } from '../../../provider/user_provider';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { fireAppEvent, topArguments, setUpMomentsKit } from '../../../test/moments_kit';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { DynamicItem, highlightRuns, photoColumns } from './dynamic_item';
 import { FOLDED_HEIGHT_PX } from './folding_text';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
-});
-
-async function signIn(fields: JsonObject = {}): Promise<Account> {
-  const account = await kit.account(fields);
-  await kit.signIn(account);
-  return account;
-}
+const kit = setUpMomentsKit();
+const signIn = kit.signInAs;
 
 /** A post as the feed sends it to the account. */
 async function feedPost(account: Account, id: number): Promise<Dynamic> {
@@ -50,17 +25,12 @@ async function feedPost(account: Account, id: number): Promise<Dynamic> {
   return Dynamic.fromJson(row);
 }
 
-async function publish(account: Account, content = '我的动态'): Promise<number> {
-  const answer = await kit.mock.api('Post/postAdd', { content, images: '' }, account.token);
-  return Number(objectAt(answer.json, 'data').id);
+function publish(account: Account): Promise<number> {
+  return kit.publish(account, '我的动态');
 }
 
 function show(dynamic: Dynamic, type: DynamicType = DynamicType.all, keyword?: string): void {
   renderWithNavigator(<DynamicItem dynamic={dynamic} type={type} keyword={keyword} />);
-}
-
-function topArguments(): unknown {
-  return (navigatorKey.current as NavigatorStack).getSnapshot().findLast((e) => !e.leaving)?.arguments;
 }
 
 function likeButton(): HTMLElement {
@@ -69,13 +39,6 @@ function likeButton(): HTMLElement {
 
 function likeIcon(): string {
   return likeButton().querySelector('img')?.getAttribute('src') ?? '';
-}
-
-async function fire(event: object): Promise<void> {
-  await act(async () => {
-    EventBusUtil.eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 describe('nickname highlighting', () => {
@@ -350,9 +313,9 @@ describe('events from the post page', () => {
   it('a like of the same post fills the icon and counts up; other posts stay', async () => {
     const post: Dynamic = { id: 8, likeCount: 2, likedAlready: 0 };
     show(post);
-    await fire(new DynamicLikeEvent(9, true, { id: 1, userId: 1 }));
+    await fireAppEvent(new DynamicLikeEvent(9, true, { id: 1, userId: 1 }));
     expect(post.likeCount).toBe(2);
-    await fire(new DynamicLikeEvent(8, true, { id: 1, userId: 1 }));
+    await fireAppEvent(new DynamicLikeEvent(8, true, { id: 1, userId: 1 }));
     expect(likeIcon()).toContain('dynamic_like_s.png');
     expect(within(likeButton()).getByText('3')).toBeInTheDocument();
   });
@@ -367,10 +330,10 @@ describe('events from the post page', () => {
     const post: Dynamic = { id: 8, userId: 1, likeCount: 0, likeList: [] };
     show(post, DynamicType.detail);
     expect(screen.queryByText(/人赞过$/)).toBeNull();
-    await fire(new DynamicLikeEvent(8, true, liker));
+    await fireAppEvent(new DynamicLikeEvent(8, true, liker));
     expect(screen.getByText('等1人赞过')).toBeInTheDocument();
     expect(post.likeList).toHaveLength(1);
-    await fire(new DynamicLikeEvent(8, false, { id: 77, userId: 5 }));
+    await fireAppEvent(new DynamicLikeEvent(8, false, { id: 77, userId: 5 }));
     expect(post.likeList).toEqual([]);
     expect(screen.queryByText(/人赞过$/)).toBeNull();
   });
@@ -378,7 +341,7 @@ describe('events from the post page', () => {
   it('a comment count of the same post is written into the card', async () => {
     const post: Dynamic = { id: 8 };
     show(post);
-    await fire(new DynamicCommentEvent(8, 4));
+    await fireAppEvent(new DynamicCommentEvent(8, 4));
     expect(screen.getByText('4')).toBeInTheDocument();
     expect(post.commentCount).toBe(4);
   });

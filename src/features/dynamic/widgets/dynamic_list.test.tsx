@@ -1,54 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { cards, fireAppEvent, setUpMomentsKit } from '../../../test/moments_kit';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { DynamicList, type DynamicListType } from './dynamic_list';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
-});
-
-async function signIn(fields: JsonObject = {}): Promise<Account> {
-  const account = await kit.account(fields);
-  await kit.signIn(account);
-  return account;
-}
-
-function cards(): HTMLElement[] {
-  return screen.queryAllByRole('article');
-}
+const kit = setUpMomentsKit();
+const signIn = kit.signInAs;
 
 async function requestsOf(path: string, account: Account): Promise<JsonObject[]> {
   return (await kit.requests(path, account.id)).map((r) => r.params as JsonObject);
-}
-
-async function fire(event: object): Promise<void> {
-  await act(async () => {
-    EventBusUtil.eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 let setKeyword: (keyword: string) => void = () => undefined;
@@ -105,11 +72,11 @@ describe('the main feed', () => {
     renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
     await waitFor(() => expect(cards()).toHaveLength(10));
     await kit.mock.api('Post/postAdd', { content: '刚发布的动态', images: '' }, me.token);
-    await fire(new UpdateDynamicListEvent());
+    await fireAppEvent(new UpdateDynamicListEvent());
     expect(await screen.findByText('刚发布的动态')).toBeInTheDocument();
     const topAuthor = 10001;
     await kit.mock.api('User/addBlacklist', { user_id: String(topAuthor) }, me.token);
-    await fire(new BlockUserEvent());
+    await fireAppEvent(new BlockUserEvent());
     await waitFor(() => expect(screen.queryByText('周末去了龙井村，茶园的风好舒服～')).toBeNull());
     expect(await requestsOf('Post/commonPostList', me)).toHaveLength(3);
   });
@@ -119,7 +86,7 @@ describe('the main feed', () => {
     renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
     await waitFor(() => expect(cards()).toHaveLength(10));
     await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', code: 0, msg: '服务繁忙' });
-    await fire(new UpdateDynamicListEvent());
+    await fireAppEvent(new UpdateDynamicListEvent());
     await waitFor(() => expect(shownToasts()).toEqual(['服务繁忙']));
     expect(cards()).toHaveLength(10);
   });
@@ -129,7 +96,7 @@ describe('the main feed', () => {
     renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
     await waitFor(() => expect(cards()).toHaveLength(10));
     await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', status: 500 });
-    await fire(new UpdateDynamicListEvent());
+    await fireAppEvent(new UpdateDynamicListEvent());
     await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
     expect(cards()).toHaveLength(10);
     expect(shownToasts()).toEqual([]);
@@ -189,7 +156,7 @@ describe('my lists', () => {
     renderWithNavigator(<DynamicList type={DynamicType.myLiked} keyword="" />);
     expect(await screen.findByText('你还没有点赞过哦')).toBeInTheDocument();
     await kit.mock.api('Post/postLikeUnlike', { post_id: '2', type: 'like' }, me.token);
-    await fire(new UpdateDynamicListEvent());
+    await fireAppEvent(new UpdateDynamicListEvent());
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
   });

@@ -1,49 +1,25 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../routes/navigator_stack';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import type { User } from '../../../models/user';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
 import { buildTabWidget, InteractiveMessage } from './interactive_message';
 import { buildUserInfoString } from './interactive_message_item';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
+const { as, publish } = kit;
 let me: Account;
-const ready = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
-  me = await kit.account(ready);
-  await kit.signIn(me);
+  me = await kit.signInAs(READY);
 });
-afterEach(closeAllEntries);
-
-async function as(who: Account, path: string, params: Record<string, string>): Promise<JsonObject> {
-  const answer = await kit.mock.control('POST', 'act', { as_user_id: who.id, path, params });
-  return answer.json as JsonObject;
-}
-
-async function publish(who: Account, content: string, images = ''): Promise<number> {
-  const answer = await as(who, 'Post/postAdd', { content, images, province: '' });
-  return Number((answer.data as JsonObject).id);
-}
 
 /** Counts the badge refreshes the panel asks for. */
 function badgeEvents(): UpdateTabBadgeCountEvent[] {
@@ -96,7 +72,7 @@ describe('InteractiveMessage', () => {
   });
 
   it('shows who liked and who commented, and opens the post from a row', async () => {
-    const fan = await kit.account({ ...ready, nickname: '小雨', age: 27, height: 163 });
+    const fan = await kit.account({ ...READY, nickname: '小雨', age: 27, height: 163 });
     const withPhoto = await publish(me, '有图的动态', 'seed/life/10001_1.png');
     const textOnly = await publish(me, '只有文字的动态');
     await as(fan, 'Post/postLikeUnlike', { post_id: String(withPhoto), type: 'like' });
@@ -131,7 +107,7 @@ describe('InteractiveMessage', () => {
   it('fires a badge refresh for every page loaded, and none for a refused one', async () => {
     const postId = await publish(me, '热门动态');
     for (let i = 0; i < 11; i++) {
-      const fan = await kit.account(ready);
+      const fan = await kit.account(READY);
       await as(fan, 'Post/postLikeUnlike', { post_id: String(postId), type: 'like' });
     }
     const events = badgeEvents();

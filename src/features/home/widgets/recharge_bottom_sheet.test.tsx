@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { UserItem } from '../../../components/user_item';
 import { PolicyPages } from '../../../configs/policy_pages';
@@ -9,32 +9,18 @@ import { UserProvider } from '../../../provider/user_provider';
 import { useRoute } from '../../../routes/navigator_hooks';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../routes/navigator_stack';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { renderOverHome, topDialog, topRouteName } from '../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../test/account_pages_kit';
 import { AlipayUtil } from '../../../utils/alipay_util';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { RechargeReason } from '../../../utils/enums';
 import { useSendFlower } from '../../../utils/user_interaction_service';
 import { RechargeBottomSheet } from './recharge_bottom_sheet';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   AlipayUtil.cancelAlipayListener();
 });
-afterEach(() => closeAllEntries());
 
 const user = () => userEvent.setup();
 

@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { useNavigator } from '../../../routes/navigator_hooks';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
 import { InfoTitle } from '../widgets/info_title';
+import { NICKNAME_MIN_LENGTH, NicknameField } from '../widgets/nickname_field';
 import { RegistrationStepLayout } from '../widgets/registration_step_layout';
 import { useStepRequest } from '../widgets/use_step_request';
-import { limitVisibleLength, visibleLength } from './visible_length';
+import { visibleLength } from './visible_length';
 import './registration_pages.css';
-
-const MAX_LENGTH = 10;
-const MIN_LENGTH = 2;
 
 /** Step 3: the nickname. */
 export function NicknameInfoPage() {
@@ -25,23 +23,21 @@ export function NicknameInfoPage() {
       step={3}
       background="assets/login/nickname_profile_bg.png"
       bottomBar={
-        <BottomNextButtonWidget enabled={currentLength >= MIN_LENGTH && !sending} onTap={editNickname} />
+        <BottomNextButtonWidget
+          enabled={currentLength >= NICKNAME_MIN_LENGTH && !sending}
+          onTap={editNickname}
+        />
       }
     >
       <InfoTitle title="我的昵称" />
       <p className="registration-line">起个好听的名字吧~</p>
-      <label className="pill-field">
-        <input
-          type="text"
-          aria-label="昵称"
-          placeholder="请输入昵称"
-          value={nickname}
-          onChange={(event) => setNickname(limitVisibleLength(event.target.value, MAX_LENGTH))}
-        />
-        <span className="pill-field__count" aria-label="还可输入字数">
-          {MAX_LENGTH - currentLength}
-        </span>
-      </label>
+      <NicknameField
+        className="pill-field"
+        placeholder="请输入昵称"
+        value={nickname}
+        onChange={setNickname}
+        usedLength={currentLength}
+      />
     </RegistrationStepLayout>
   );
 }

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { BLOCKED_BY_PARTNER } from '../../../../mock-service/src/routes/chat_gate';
 import { AppNavigator } from '../../../routes/navigator';
@@ -10,36 +10,21 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../routes/navigator_stack';
 import { TEST_HOME, testNavigator } from '../../../routes/navigator_testing';
 import { resolveRoute } from '../../../routes/routes';
-import { startChatKit, type ChatKit } from '../../../test/chat_kit';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  topRouteName,
-  type Account,
-} from '../../../test/paid_actions_kit';
+import { setUpChatKit } from '../../../test/chat_kit';
+import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { AppUtils } from '../../../utils/app_utils';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { ConversationBadgeClearedEvent } from '../../../utils/events';
 import { changesUnlockState, UNLOCK_ACCEPTED_TEXT, UNLOCK_DECLINED_TEXT } from './conversation_page';
 
-let kit: ChatKit;
+const kit = setUpChatKit();
 let me: Account;
 let partner: Account;
 
-beforeAll(async () => {
-  kit = await startChatKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
   vi.spyOn(AppUtils, 'getAppSource').mockResolvedValue('kestrel');
   me = await kit.account({ realname_status: 2 });
   partner = await kit.account({ nickname: '小雨' });
-});
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
 });
 
 function Sized({ children }: { children: ReactNode }) {

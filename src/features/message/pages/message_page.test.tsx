@@ -1,18 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../../models/user';
 import type { ImConversation, ImMessage } from '../../../platform/im/im_message';
 import { UserProvider } from '../../../provider/user_provider';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import { startChatKit, type ChatKit } from '../../../test/chat_kit';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  topRouteName,
-  type Account,
-} from '../../../test/paid_actions_kit';
+import { setUpChatKit } from '../../../test/chat_kit';
+import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import {
   ConversationBadgeClearedEvent,
@@ -25,20 +19,11 @@ import { IMManager } from '../../../utils/im_manager';
 import { isRowLocked, unlockCountdownText } from '../widgets/conversation_item';
 import { MessagePage } from './message_page';
 
-let kit: ChatKit;
+const kit = setUpChatKit();
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startChatKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
   me = await kit.account({ realname_status: 2 });
-});
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
 });
 
 async function partner(nickname: string): Promise<Account> {

@@ -1,46 +1,35 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectAt } from '../../../../mock-service/src/testing';
 import { platform } from '../../../platform';
 import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
 import {
-  closeAllEntries,
-  resetForTest,
+  setUpKit,
   shownToasts,
   startPaidKit,
   topRouteName,
   type Account,
-  type PaidKit,
 } from '../../../test/paid_actions_kit';
 import { AppUtils } from '../../../utils/app_utils';
 import { LocalFileStore } from '../../../utils/local_file_store';
 import { bridgeMultipartUploads } from '../../login/pages/registration_test_support';
 import { ConversationMoreWidget } from '../widgets/conversation_more_widget';
 
-let kit: PaidKit;
+const kit = setUpKit(startPaidKit);
 let me: Account;
 let partner: Account;
 let unbridge: () => void;
 
 beforeAll(async () => {
-  kit = await startPaidKit();
   unbridge = await bridgeMultipartUploads();
 });
-afterAll(async () => {
-  unbridge();
-  await kit.mock.close();
-});
+afterAll(() => unbridge());
 beforeEach(async () => {
-  await resetForTest(kit);
   vi.spyOn(AppUtils, 'getAppSource').mockResolvedValue('kestrel');
   me = await kit.account();
   partner = await kit.account();
   await kit.signIn(me);
-});
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
 });
 
 const png = (name = 'photo.png') =>

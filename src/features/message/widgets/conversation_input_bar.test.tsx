@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmojiTextController } from '../../../components/emoji_text_controller';
 import { KeyboardPanelController } from '../../../components/keyboard_panel_controller';
 import { platform } from '../../../platform';
@@ -10,15 +10,15 @@ import type { AudioRecorder } from '../../../platform/recorder/audio_recorder';
 import { KeyboardBinding } from '../../../platform/keyboard/keyboard_binding';
 import { useNavigator } from '../../../routes/navigator_hooks';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import { startChatKit, type ChatKit } from '../../../test/chat_kit';
-import { closeAllEntries, resetForTest, shownToasts, type Account } from '../../../test/paid_actions_kit';
+import { setUpChatKit } from '../../../test/chat_kit';
+import { shownToasts, type Account } from '../../../test/paid_actions_kit';
 import { AppUtils } from '../../../utils/app_utils';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DraftMessageUpdatedEvent } from '../../../utils/events';
 import { IMManager } from '../../../utils/im_manager';
 import { ConversationInputBar } from './conversation_input_bar';
 
-let kit: ChatKit;
+const kit = setUpChatKit();
 let me: Account;
 let partner: Account;
 let keyboard: KeyboardPanelController;
@@ -27,12 +27,7 @@ let drafts: DraftMessageUpdatedEvent[];
 let cancelDrafts: () => void;
 let micGranted: boolean;
 
-beforeAll(async () => {
-  kit = await startChatKit();
-});
-afterAll(() => kit.mock.close());
 beforeEach(async () => {
-  await resetForTest(kit);
   vi.spyOn(AppUtils, 'getAppSource').mockResolvedValue('kestrel');
   micGranted = true;
   vi.spyOn(platform.recorders, 'create').mockImplementation(
@@ -55,11 +50,7 @@ beforeEach(async () => {
   drafts = [];
   cancelDrafts = EventBusUtil.eventBus.on(DraftMessageUpdatedEvent, (e) => drafts.push(e)).cancel;
 });
-afterEach(async () => {
-  cancelDrafts();
-  await closeAllEntries();
-  vi.restoreAllMocks();
-});
+afterEach(() => cancelDrafts());
 
 interface HostProps {
   reason?: string;

@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../configs/antd_mobile';
 import { User } from '../../../models/user';
 import type { ImMessage } from '../../../platform/im/im_message';
 import { UserProvider } from '../../../provider/user_provider';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { setUpKit, shownToasts, startPaidKit, topRouteName } from '../../../test/paid_actions_kit';
 import { MessageItem, type MessageItemProps } from './message_item';
 
-let kit: PaidKit;
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(async () => {
-  await closeAllEntries();
-  UserProvider.instance.setUserForTest(undefined);
-});
+const kit = setUpKit(startPaidKit);
+afterEach(() => UserProvider.instance.setUserForTest(undefined));
 
 const info = (id: number, name: string) => JSON.stringify({ id: String(id), name, portrait: null });
 

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../../configs/antd_mobile';
 import { User } from '../../../models/user';
 import type { ImEngine } from '../../../platform/im/im_engine';
 import { ImConversationType, type ImMessage } from '../../../platform/im/im_message';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
 import { useMockIm } from '../../../test/mock_im';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { setUpKit, shownToasts, startPaidKit, type Account } from '../../../test/paid_actions_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import {
   IMLoginSuccessEvent,
@@ -28,25 +21,17 @@ import { IMManager } from '../../../utils/im_manager';
 import { MessageList } from './message_list';
 import { MessageListState, type VoicePlayer } from './message_list_state';
 
-let kit: PaidKit;
+const kit = setUpKit(startPaidKit);
 const im = IMManager.instance;
 
 beforeAll(async () => {
   // jsdom has no scrolling; the list keeps its place by scrolling when older pages join.
   Element.prototype.scrollBy ??= function scrollBy() {};
-  kit = await startPaidKit();
   useMockIm(kit.mock.base);
   await im.initialize();
 });
-afterAll(async () => {
-  await im.logout();
-  await kit.mock.close();
-});
-beforeEach(() => resetForTest(kit));
-afterEach(async () => {
-  await closeAllEntries();
-  await im.logout();
-});
+afterAll(() => im.logout());
+afterEach(() => im.logout());
 
 /** Signs in as the shell does: IM up, received messages turned into bus events. */
 async function signIn(who: Account): Promise<void> {

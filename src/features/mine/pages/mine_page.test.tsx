@@ -1,34 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../routes/navigator_stack';
 import { renderWithNavigator } from '../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, topRouteName } from '../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../test/account_pages_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { CommonDataLoadedEvent, NavigateToTabEvent, UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { WechatUnlockType } from '../../../utils/enums';
 import { REFRESH_RESULT_MS } from '../../../components/refreshable_list_view_state';
 import { isProfileLocked, MINE_REFRESH_MS, MinePage, vipView } from './mine_page';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(() => closeAllEntries());
+const kit = setUpAccountPagesKit();
 
 async function signedIn(fields: JsonObject = {}, dictionary: JsonObject | undefined = {}) {
   const me = await kit.account({ profile_score: 90, profile_score_status: 0, ...fields });

@@ -1,36 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import type { User } from '../../../models/user';
 import { navigatorKey } from '../../../routes/navigator_key';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { renderOverHome, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { myDynamicInfoLine } from '../widgets/my_dynamic_user_info_widget';
 
-let kit: PaidKit;
+const kit = setUpMomentsKit();
 let me: Account;
-const ready = { profile_score: 100, profile_score_status: 0, realname_status: 2, avatar_status: 1 };
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-});
-afterEach(closeAllEntries);
 
 async function open(fields: JsonObject = {}): Promise<void> {
-  me = await kit.account({ ...ready, ...fields });
-  await kit.signIn(me);
+  me = await kit.signInAs({ ...READY, ...fields });
   renderOverHome();
   await act(async () => {
     void navigatorKey.current?.pushNamed('/my_dynamic');

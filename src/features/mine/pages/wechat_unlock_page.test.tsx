@@ -1,16 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { closeAllEntries, renderOverHome, topRouteName, type Account } from '../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../test/account_pages_kit';
 import { testNavigator } from '../../../routes/navigator_testing';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateUnlockBadgeEvent } from '../../../utils/events';
@@ -18,17 +11,9 @@ import { WechatUnlockType } from '../../../utils/enums';
 import { unlockCountdownText, unlockTimeText, verifiedBadgeText } from '../widgets/wechat_unlock_list';
 import { User } from '../../../models/user';
 
-let kit: PaidKit;
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-});
-afterEach(closeAllEntries);
+const kit = setUpAccountPagesKit();
 
 async function act_as(user: Account, path: string, params: Record<string, string>): Promise<JsonObject> {
   const answer = await kit.mock.control('POST', 'act', { as_user_id: user.id, path, params });

@@ -1,30 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
-import { startMockService, type RunningService } from '../../../../../mock-service/src/testing';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
 import type { RouteArguments } from '../../../../routes/route_types';
 import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
-import { closeAllEntries, shownToasts } from '../../../../test/paid_actions_kit';
+import { shownToasts } from '../../../../test/paid_actions_kit';
 import { callsOf } from '../../../login/pages/registration_test_support';
-import { signInFresh, topEntry, wireUser, type SignedIn } from './profile_test_support';
+import {
+  mock,
+  setUpProfileMock,
+  signInFresh,
+  topEntry,
+  wireUser,
+  type SignedIn,
+} from './profile_test_support';
 
-let mock: RunningService;
 let account: SignedIn;
 
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-afterEach(async () => {
-  await closeAllEntries();
-  UserProvider.instance.setUserForTest(undefined);
-  act(() => Toast.clear());
-  await waitFor(() => expect(shownToasts()).toEqual([]));
-});
+setUpProfileMock();
 
 async function open(args: RouteArguments, spoiler?: JsonObject) {
   account = await signInFresh(mock);

@@ -2,10 +2,29 @@
 // mock service, the calls it received, and the rows and wheels of the pages.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
-import { topRouteName, type PaidKit } from '../../../../test/paid_actions_kit';
+import {
+  setUpKit,
+  startPaidKit,
+  topRouteName,
+  type Account,
+  type PaidKit,
+} from '../../../../test/paid_actions_kit';
+
+/** The account signed in for the current test by `setUpSignedInKit`. */
+export let me: Account;
+
+/** The file's paid kit; before each test, a new account with the given fields is signed in. */
+export function setUpSignedInKit(fields: JsonObject = {}): PaidKit {
+  const kit = setUpKit(startPaidKit);
+  beforeEach(async () => {
+    me = await kit.account(fields);
+    await kit.signIn(me);
+  });
+  return kit;
+}
 
 /** The form parameters of each call of one path the account made, oldest first. */
 export async function paramsOf(kit: PaidKit, path: string, userId: number): Promise<JsonObject[]> {

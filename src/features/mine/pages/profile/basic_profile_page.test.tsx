@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -9,12 +9,11 @@ import { renderWithNavigator } from '../../../../routes/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../../test/fake_geolocation';
 import {
   closeAllEntries,
-  resetForTest,
   shownToasts,
-  startPaidKit,
   topRouteName,
   type Account,
-  type PaidKit,
+  setUpKit,
+  startPaidKit,
 } from '../../../../test/paid_actions_kit';
 import { BasicProfilePage, heightStartIndex, joinPlace } from './basic_profile_page';
 import {
@@ -27,22 +26,14 @@ import {
   wheelNext,
 } from './basic_fields_test_support';
 
-let kit: PaidKit;
 let me: Account;
 let geo: FakeGeolocation;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
+const kit = setUpKit(startPaidKit);
+beforeEach(() => {
   geo = installFakeGeolocation({ permission: 'denied' });
 });
-afterEach(async () => {
-  await closeAllEntries();
-  geo.uninstall();
-});
+afterEach(() => geo.uninstall());
 
 async function open(fields: JsonObject = {}, { dictionary = true } = {}): Promise<void> {
   me = await kit.account(fields);

@@ -1,31 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserProvider } from '../../../../provider/user_provider';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { shownToasts } from '../../../../test/paid_actions_kit';
 import { initialBirthday, parseBirthday } from './edit_birthday_page';
-import { expectClosed, expectWheelAt, paramsOf, pushOverHome } from './basic_fields_test_support';
+import {
+  expectClosed,
+  expectWheelAt,
+  me,
+  paramsOf,
+  pushOverHome,
+  setUpSignedInKit,
+} from './basic_fields_test_support';
 
-let kit: PaidKit;
-let me: Account;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-  me = await kit.account({ realname_status: 0 });
-  await kit.signIn(me);
-});
-afterEach(() => closeAllEntries());
+const kit = setUpSignedInKit({ realname_status: 0 });
 
 const save = () => screen.getByRole('button', { name: '保存' });
 const wheels = () => within(screen.getByRole('group', { name: '生日' }));

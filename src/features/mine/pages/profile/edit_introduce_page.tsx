@@ -1,7 +1,5 @@
-import { useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { LongTextEditor, PENDING_HINT } from '../../widgets/profile/long_text_editor';
-import { submitLongText } from '../../widgets/profile/reviewed_text_submit';
+import { useLongTextSubmit } from '../../widgets/profile/reviewed_text_submit';
 
 export interface EditIntroducePageProps {
   introduction: string;
@@ -9,22 +7,11 @@ export interface EditIntroducePageProps {
   isPending: boolean;
 }
 
+const INTRODUCTION = { path: 'User/submitProfileIntroduction', key: 'introduction', reviewed: true };
+
 /** The self-introduction, which goes to review. */
 export function EditIntroducePage({ introduction, pendingIntroduction, isPending }: EditIntroducePageProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const [isLoading, setIsLoading] = useState(false);
-  const sending = useRef(false);
-
-  const editIntroduction = async (text: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setIsLoading(true);
-    const target = { path: 'User/submitProfileIntroduction', key: 'introduction', reviewed: true };
-    await submitLongText(target, text, route, navigator);
-    sending.current = false;
-    if (route.isActive()) setIsLoading(false);
-  };
+  const { isLoading, submit } = useLongTextSubmit(INTRODUCTION);
 
   return (
     <LongTextEditor
@@ -33,7 +20,7 @@ export function EditIntroducePage({ introduction, pendingIntroduction, isPending
       hint={isPending ? PENDING_HINT : '请输入'}
       pendingText={isPending ? pendingIntroduction : undefined}
       isLoading={isLoading}
-      onSubmit={(text) => void editIntroduction(text)}
+      onSubmit={submit}
     />
   );
 }

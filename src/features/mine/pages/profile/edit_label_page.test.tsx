@@ -1,29 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startMockService, type RunningService } from '../../../../../mock-service/src/testing';
+import { describe, expect, it } from 'vitest';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
 import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
-import { closeAllEntries, shownToasts } from '../../../../test/paid_actions_kit';
+import { shownToasts } from '../../../../test/paid_actions_kit';
 import { callsOf } from '../../../login/pages/registration_test_support';
 import { selectedIdsOf } from './edit_label_page';
-import { signInFresh, topEntry, type SignedIn } from './profile_test_support';
+import { mock, setUpProfileMock, signInFresh, topEntry, type SignedIn } from './profile_test_support';
 
-let mock: RunningService;
 let account: SignedIn;
 
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-afterEach(async () => {
-  await closeAllEntries();
-  UserProvider.instance.setUserForTest(undefined);
-  act(() => Toast.clear());
-  await waitFor(() => expect(shownToasts()).toEqual([]));
-});
+setUpProfileMock();
 
 // The seeded catalogue: 性格 1-8, 兴趣 9-18, 生活方式 19-26.
 async function open(tags: string, waitForCatalogue = true) {

@@ -7,6 +7,7 @@ import { useRoute } from '../../../../routes/navigator_hooks';
 import { NetworkUtils } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { readTagGroups, tagIdsText, toggleTag, type TagGroup } from '../../../login/pages/label_info_state';
+import { SavePill } from '../../widgets/profile/save_pill';
 import './edit_label_page.css';
 
 export interface EditLabelPageProps {
@@ -122,17 +123,7 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
     <div className="edit-label">
       <CustomAppBar
         title="添加标签"
-        actions={[
-          <button
-            key="save"
-            type="button"
-            className={canSave ? 'edit-label__save edit-label__save--on' : 'edit-label__save'}
-            aria-disabled={!canSave}
-            onClick={() => void editTags()}
-          >
-            保存
-          </button>,
-        ]}
+        actions={[<SavePill key="save" on={canSave} width={50} gap={10} onTap={() => void editTags()} />]}
       />
       <div className="edit-label__main">
         <nav className="edit-label__categories" aria-label="标签分类">

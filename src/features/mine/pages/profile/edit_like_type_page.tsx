@@ -1,7 +1,5 @@
-import { useRef } from 'react';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { LongTextEditor, PENDING_HINT } from '../../widgets/profile/long_text_editor';
-import { submitLongText } from '../../widgets/profile/reviewed_text_submit';
+import { useLongTextSubmit } from '../../widgets/profile/reviewed_text_submit';
 
 export interface EditLikeTypePageProps {
   likeType: string;
@@ -9,20 +7,12 @@ export interface EditLikeTypePageProps {
   isPending: boolean;
 }
 
+const LIKE_TYPE = { path: 'User/submitProfileLikeType', key: 'like_type', reviewed: true };
+
 /** The ideal type, which goes to review. */
 export function EditLikeTypePage({ likeType, pendingLikeType, isPending }: EditLikeTypePageProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
   // No indicator here; repeated taps while one request runs send nothing more.
-  const sending = useRef(false);
-
-  const editLikeType = async (text: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    const target = { path: 'User/submitProfileLikeType', key: 'like_type', reviewed: true };
-    await submitLongText(target, text, route, navigator);
-    sending.current = false;
-  };
+  const { submit } = useLongTextSubmit(LIKE_TYPE);
 
   return (
     <LongTextEditor
@@ -30,7 +20,7 @@ export function EditLikeTypePage({ likeType, pendingLikeType, isPending }: EditL
       initialText={likeType}
       hint={isPending ? PENDING_HINT : '请输入'}
       pendingText={isPending ? pendingLikeType : undefined}
-      onSubmit={(text) => void editLikeType(text)}
+      onSubmit={submit}
     />
   );
 }

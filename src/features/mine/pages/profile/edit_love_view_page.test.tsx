@@ -1,31 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserProvider } from '../../../../provider/user_provider';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
-import { expectClosed, paramsOf, pushOverHome } from './basic_fields_test_support';
+import { shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
+import { expectClosed, me, paramsOf, pushOverHome, setUpSignedInKit } from './basic_fields_test_support';
 
-let kit: PaidKit;
-let me: Account;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-  me = await kit.account();
-  await kit.signIn(me);
-});
-afterEach(() => closeAllEntries());
+const kit = setUpSignedInKit();
 
 const OPTIONS = [
   '以结婚为目的认真恋爱',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
-import { limitVisibleLength } from '../../../login/pages/visible_length';
+import { NICKNAME_MIN_LENGTH, NicknameField } from '../../../login/widgets/nickname_field';
 import { AppBarTextAction } from '../../widgets/profile/app_bar_text_action';
 import { useProfileFieldSave } from './profile_field_save';
 import '../../widgets/profile/profile_editor_parts.css';
@@ -9,10 +9,6 @@ import './profile_pages.css';
 export interface EditNicknamePageProps {
   nickname: string;
 }
-
-/** Characters as a person counts them; the field takes no more. */
-export const NICKNAME_MAX_LENGTH = 10;
-const MIN_LENGTH = 2;
 
 export function EditNicknamePage({ nickname }: EditNicknamePageProps) {
   const editProfile = useProfileFieldSave();
@@ -33,24 +29,19 @@ export function EditNicknamePage({ nickname }: EditNicknamePageProps) {
           <AppBarTextAction
             key="save"
             text="确定"
-            enabled={currentLength >= MIN_LENGTH}
+            enabled={currentLength >= NICKNAME_MIN_LENGTH}
             onTap={editNickname}
           />,
         ]}
       />
       <div className="profile-page__body">
-        <label className="profile-field">
-          <input
-            type="text"
-            aria-label="昵称"
-            placeholder="请输入"
-            value={text}
-            onChange={(event) => setText(limitVisibleLength(event.target.value, NICKNAME_MAX_LENGTH))}
-          />
-          <span className="profile-field__count" aria-label="还可输入字数">
-            {NICKNAME_MAX_LENGTH - currentLength}
-          </span>
-        </label>
+        <NicknameField
+          className="profile-field"
+          placeholder="请输入"
+          value={text}
+          onChange={setText}
+          usedLength={currentLength}
+        />
       </div>
     </div>
   );

@@ -1,42 +1,36 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
-import type { RunningService } from '../../../../../mock-service/src/testing';
-import { startMockService } from '../../../../../mock-service/src/testing';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
 import { renderWithNavigator, testNavigator } from '../../../../routes/navigator_testing';
-import { closeAllEntries, shownToasts } from '../../../../test/paid_actions_kit';
+import { shownToasts } from '../../../../test/paid_actions_kit';
 import {
   bridgeMultipartUploads,
   callsOf,
   type LoggedCall,
 } from '../../../login/pages/registration_test_support';
-import { pickInSheet, signInFresh, stubObjectUrls, topEntry, type SignedIn } from './profile_test_support';
+import {
+  mock,
+  pickInSheet,
+  setUpProfileMock,
+  signInFresh,
+  stubObjectUrls,
+  topEntry,
+  type SignedIn,
+} from './profile_test_support';
 
-let mock: RunningService;
 let unbridge: () => void;
 let account: SignedIn;
 
+setUpProfileMock();
 beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
   unbridge = await bridgeMultipartUploads();
 });
-afterAll(async () => {
-  unbridge();
-  await mock.close();
-});
+afterAll(() => unbridge());
 beforeEach(() => stubObjectUrls());
-afterEach(async () => {
-  await closeAllEntries();
-  UserProvider.instance.setUserForTest(undefined);
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await waitFor(() => expect(shownToasts()).toEqual([]));
-  document.querySelectorAll('input[type=file]').forEach((input) => input.remove());
-});
+afterEach(() => document.querySelectorAll('input[type=file]').forEach((input) => input.remove()));
 
 const INTRO = '周末喜欢骑车去湖边拍照，也爱做饭，希望遇到真诚的你。';
 const NO_PHOTOS: JsonObject = Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`life_${n}_image`, null]));
@@ -263,7 +257,7 @@ describe('photos and saving', () => {
       'add',
     ]);
     expect(save()).toHaveAttribute('aria-disabled', 'false');
-    expect(save()).toHaveClass('edit-profile__save--on');
+    expect(save()).toHaveClass('save-pill--on');
   });
 
   it('a user without photos starts with the add cell and five empty ones', async () => {

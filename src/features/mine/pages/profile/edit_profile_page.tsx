@@ -35,9 +35,11 @@ import {
   EMPTY_SECTION_TEXT,
   incomeLine,
   LabelChip,
+  ProfileSection,
   SectionContent,
-  SectionTitle,
+  TextSection,
 } from '../../widgets/profile/profile_sections';
+import { SavePill } from '../../widgets/profile/save_pill';
 import { showSubmissionSuccessDialog } from '../../widgets/profile/submission_success_dialog';
 import './edit_profile_page.css';
 
@@ -258,6 +260,24 @@ export function EditProfilePage() {
     if (route.isActive()) void loadPendingChanges();
   };
 
+  /** A text section whose changes go to review; its editor also receives `isPending`. */
+  const reviewedSection = (
+    title: string,
+    name: string,
+    content: string | undefined,
+    pendingContent: string | undefined,
+    isPending: boolean,
+    args: Record<string, unknown>,
+  ) => (
+    <TextSection
+      title={title}
+      content={content}
+      pendingContent={pendingContent}
+      isPending={isPending}
+      onEdit={() => void editReviewedText(name, { ...args, isPending })}
+    />
+  );
+
   const tags = user?.tags ?? '';
   const labels = tagList(user?.tagsText);
   const income = incomeLine(user);
@@ -307,8 +327,7 @@ export function EditProfilePage() {
         />
       </div>
 
-      <section className="edit-profile__section" aria-label="我的标签">
-        <SectionTitle title="我的标签" onEdit={() => void navigator.pushNamed('/edit_label', { tags })} />
+      <ProfileSection title="我的标签" onEdit={() => void navigator.pushNamed('/edit_label', { tags })}>
         {tags !== '' ? (
           <ul className="edit-profile__labels">
             {labels.map((text, i) => (
@@ -318,72 +337,52 @@ export function EditProfilePage() {
         ) : (
           <p className="profile-section__text profile-section__text--empty">{EMPTY_SECTION_TEXT}</p>
         )}
-      </section>
+      </ProfileSection>
 
-      <section className="edit-profile__section" aria-label="我的介绍">
-        <SectionTitle
-          title="我的介绍"
-          isPending={isIntroductionPending}
-          onEdit={() =>
-            void editReviewedText('/edit_introduce', {
-              introduction: user?.introduction ?? '',
-              pendingIntroduction,
-              isPending: isIntroductionPending,
-            })
-          }
-        />
-        <SectionContent
-          content={user?.introduction}
-          pendingContent={pendingIntroduction}
-          isPending={isIntroductionPending}
-        />
-      </section>
+      {reviewedSection(
+        '我的介绍',
+        '/edit_introduce',
+        user?.introduction,
+        pendingIntroduction,
+        isIntroductionPending,
+        {
+          introduction: user?.introduction ?? '',
+          pendingIntroduction,
+        },
+      )}
+      {reviewedSection(
+        '我喜欢的类型',
+        '/edit_like_type',
+        user?.likeType,
+        pendingLikeType,
+        isLikeTypePending,
+        {
+          likeType: user?.likeType ?? '',
+          pendingLikeType,
+        },
+      )}
+      <TextSection
+        title="我的恋爱观"
+        content={user?.loveConceptText}
+        onEdit={() =>
+          void navigator.pushNamed('/edit_love_concept', { loveConceptText: user?.loveConceptText ?? '' })
+        }
+      />
 
-      <section className="edit-profile__section" aria-label="我喜欢的类型">
-        <SectionTitle
-          title="我喜欢的类型"
-          isPending={isLikeTypePending}
-          onEdit={() =>
-            void editReviewedText('/edit_like_type', {
-              likeType: user?.likeType ?? '',
-              pendingLikeType,
-              isPending: isLikeTypePending,
-            })
-          }
-        />
-        <SectionContent
-          content={user?.likeType}
-          pendingContent={pendingLikeType}
-          isPending={isLikeTypePending}
-        />
-      </section>
-
-      <section className="edit-profile__section" aria-label="我的恋爱观">
-        <SectionTitle
-          title="我的恋爱观"
-          onEdit={() =>
-            void navigator.pushNamed('/edit_love_concept', { loveConceptText: user?.loveConceptText ?? '' })
-          }
-        />
-        <SectionContent content={user?.loveConceptText} />
-      </section>
-
-      <section className="edit-profile__section" aria-label="我的收入情况">
-        <SectionTitle title="我的收入情况" onEdit={() => void navigator.pushNamed('/my_income')} />
+      <ProfileSection title="我的收入情况" onEdit={() => void navigator.pushNamed('/my_income')}>
         <div className="edit-profile__income">
           <img src={assetUrl('assets/home/user_info/user_info_income.png')} alt="" />
           <SectionContent content={income} />
         </div>
-      </section>
+      </ProfileSection>
 
-      <section className="edit-profile__section" aria-label="基本资料">
-        <SectionTitle title="基本资料" onEdit={() => void navigator.pushNamed('/basic_profile')} />
+      <ProfileSection title="基本资料" onEdit={() => void navigator.pushNamed('/basic_profile')}>
         <ul className="edit-profile__basics">
           {chips.map(([icon, text]) => (
             <BasicInfoChip key={icon} icon={icon} text={text} />
           ))}
         </ul>
-      </section>
+      </ProfileSection>
     </div>
   );
 
@@ -404,17 +403,7 @@ export function EditProfilePage() {
             labelStyle={{ color: kPrimaryColor, fontSize: 17, fontWeight: 700 }}
           />
         }
-        actions={[
-          <button
-            key="save"
-            type="button"
-            className={isChanged ? 'edit-profile__save edit-profile__save--on' : 'edit-profile__save'}
-            aria-disabled={!isChanged}
-            onClick={saveProfile}
-          >
-            保存
-          </button>,
-        ]}
+        actions={[<SavePill key="save" on={isChanged} width={46} gap={15} onTap={saveProfile} />]}
       />
       <div className="edit-profile__body">
         <div className="edit-profile__tab" role="tabpanel" aria-label="编辑资料" hidden={currentIndex !== 0}>

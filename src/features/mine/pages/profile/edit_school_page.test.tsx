@@ -1,47 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UserProvider } from '../../../../provider/user_provider';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
 import { highlightPieces, readSuggestions } from '../../widgets/profile/catalogue_search_page';
-import { expectClosed, paramsOf, pushOverHome } from './basic_fields_test_support';
+import { expectClosed, me, paramsOf, pushOverHome, setUpSignedInKit } from './basic_fields_test_support';
 
-let kit: PaidKit;
-let me: Account;
 let fetchSpy: MockInstance<typeof fetch>;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-  me = await kit.account();
-  await kit.signIn(me);
+const kit = setUpSignedInKit();
+beforeEach(() => {
   fetchSpy = vi.spyOn(globalThis, 'fetch');
 });
-afterEach(async () => {
-  await closeAllEntries();
-  fetchSpy.mockRestore();
-});
+afterEach(() => fetchSpy.mockRestore());
 
 /** The keywords of the searches sent to the endpoint, oldest first. */
 function keywords(endpoint = 'Common/schoolList'): string[] {

@@ -1,31 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startMockService, type RunningService } from '../../../../../mock-service/src/testing';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
 import { NetworkUtils } from '../../../../utils/network_utils';
 import type { RouteArguments } from '../../../../routes/route_types';
 import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
-import { closeAllEntries, shownToasts } from '../../../../test/paid_actions_kit';
+import { shownToasts } from '../../../../test/paid_actions_kit';
 import { callsOf, type LoggedCall } from '../../../login/pages/registration_test_support';
-import { signInFresh, topEntry, wireUser, type SignedIn } from './profile_test_support';
+import {
+  mock,
+  setUpProfileMock,
+  signInFresh,
+  topEntry,
+  wireUser,
+  type SignedIn,
+} from './profile_test_support';
 
-let mock: RunningService;
 let account: SignedIn;
 
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-afterEach(async () => {
-  await closeAllEntries();
-  UserProvider.instance.setUserForTest(undefined);
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await waitFor(() => expect(shownToasts()).toEqual([]));
-});
+setUpProfileMock();
 
 const TEXT = '周末喜欢骑车去湖边拍照，也爱做饭，希望遇到真诚的你。';
 const PENDING = '这是一段正在审核中的介绍，等待审核通过后就会显示出来。';

@@ -1,16 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { renderWithNavigator } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { setUpKit, startPaidKit, shownToasts, type Account } from '../../../../test/paid_actions_kit';
 import {
   confirmSheet,
   expectWheelAt,
@@ -22,15 +15,9 @@ import {
 } from './basic_fields_test_support';
 import { MyIncomePage } from './my_income_page';
 
-let kit: PaidKit;
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(() => closeAllEntries());
+const kit = setUpKit(startPaidKit);
 
 async function open(fields: JsonObject = {}, { dictionary = true } = {}): Promise<void> {
   me = await kit.account(fields);

@@ -1,10 +1,12 @@
 // Shared set-up of the profile editing tests: a signed-in account of an
 // in-process mock service, held by UserProvider as the app holds it.
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { expect } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
-import { objectAt, type RunningService } from '../../../../../mock-service/src/testing';
+import { objectAt, startMockService, type RunningService } from '../../../../../mock-service/src/testing';
+import '../../../../configs/antd_mobile';
 import { User } from '../../../../models/user';
 import { UserProvider } from '../../../../provider/user_provider';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -12,6 +14,28 @@ import type { NavigatorStack } from '../../../../routes/navigator_stack';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { LoginManager } from '../../../../utils/login_manager';
 import { NetworkUtils } from '../../../../utils/network_utils';
+import { closeAllEntries, shownToasts } from '../../../../test/paid_actions_kit';
+
+/** The test file's service, from `setUpProfileMock`. */
+export let mock: RunningService;
+
+/**
+ * For a test file: one mock service for its tests; after each, every entry above the
+ * first closes, the user and spies go, and no toast is left.
+ */
+export function setUpProfileMock(): void {
+  beforeAll(async () => {
+    mock = await startMockService({ log: () => {} });
+  });
+  afterAll(() => mock.close());
+  afterEach(async () => {
+    await closeAllEntries();
+    UserProvider.instance.setUserForTest(undefined);
+    vi.restoreAllMocks();
+    act(() => Toast.clear());
+    await waitFor(() => expect(shownToasts()).toEqual([]));
+  });
+}
 
 export interface SignedIn {
   userId: number;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -8,16 +8,13 @@ import type { NavigatorStack } from '../../../../routes/navigator_stack';
 import { testNavigator } from '../../../../routes/navigator_testing';
 import type { RouteArguments } from '../../../../routes/route_types';
 import {
-  closeAllEntries,
   renderOverHome,
-  resetForTest,
   shownToasts,
-  startPaidKit,
   topDialog,
   topRouteName,
   type Account,
-  type PaidKit,
 } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { EventBusUtil } from '../../../../utils/event_bus_util';
 import { WeChatAuthSuccessEvent } from '../../../../utils/events';
@@ -26,20 +23,14 @@ import { WeixinUtil } from '../../../../utils/weixin_util';
 import { privacyUnlockActionText } from './privacy_settings_page';
 import { maskedMobile } from './security_settings_page';
 
-let kit: PaidKit;
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   await AppCacheManager.setAgreed();
   WeixinUtil.resetForTesting();
   WeixinUtil.initialize();
 });
-afterEach(closeAllEntries);
 
 async function open(name: string, fields: JsonObject = {}, args?: RouteArguments): Promise<void> {
   me = await kit.account(fields);

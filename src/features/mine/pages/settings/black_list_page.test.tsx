@@ -1,32 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { testNavigator } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { renderOverHome, shownToasts, topRouteName, type Account } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 
-let kit: PaidKit;
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   me = await kit.account();
   await kit.signIn(me);
 });
-afterEach(closeAllEntries);
 
 async function block(fields: JsonObject = {}): Promise<{ id: number; nickname: string }> {
   const other = await kit.account({ gender: 0, ...fields });

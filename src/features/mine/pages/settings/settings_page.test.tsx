@@ -1,39 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../../routes/navigator_stack';
 import { testNavigator } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { renderOverHome, topDialog, topRouteName, type Account } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { FileCache } from '../../../../utils/file_cache';
 import { LoginManager } from '../../../../utils/login_manager';
 import { formatCacheSize } from './settings_page';
 
-let kit: PaidKit;
 let me: Account;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   // The login page then opens without its privacy consent dialog on top.
   await AppCacheManager.setAgreed();
 });
-afterEach(closeAllEntries);
 
 async function open(fields: JsonObject = {}): Promise<void> {
   me = await kit.account(fields);

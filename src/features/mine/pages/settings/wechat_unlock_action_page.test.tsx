@@ -1,30 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
 import { testNavigator } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { renderOverHome, shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { unlockRecordSettingText, unlockRecordTimeText } from './wechat_unlock_record_page';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(async () => {
-  await resetForTest(kit);
-});
-afterEach(closeAllEntries);
+const kit = setUpAccountPagesKit();
 
 async function openAs(fields: JsonObject, name: string): Promise<number> {
   const me = await kit.account(fields);

@@ -1,43 +1,29 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { platform } from '../../../../platform';
 import type { PermissionStatus } from '../../../../platform/permissions/permissions';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../../routes/navigator_stack';
 import { renderWithNavigator } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { shownToasts, topRouteName, type Account } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { ShareFriendPage } from './share_friend_page';
 import { ShareQrcodePage } from './share_qrcode_page';
 
-let kit: PaidKit;
 let me: Account;
 const settings = BuildSettings as { ossBase: string };
 const ossBase = settings.ossBase;
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   me = await kit.account();
   await kit.signIn(me);
   settings.ossBase = `${kit.mock.base}/oss/`;
 });
 afterEach(async () => {
   settings.ossBase = ossBase;
-  vi.restoreAllMocks();
-  await closeAllEntries();
 });
 
 function topArguments(): unknown {

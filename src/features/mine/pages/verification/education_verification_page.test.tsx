@@ -1,42 +1,26 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { platform } from '../../../../platform';
 import { UserProvider } from '../../../../provider/user_provider';
 import { testNavigator } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { renderOverHome, shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AppUtils } from '../../../../utils/app_utils';
 import { FileUploadUtil } from '../../../../utils/file_upload_util';
 import { VerificationStatus } from '../../../../models/status';
 import { certContentOf, educationHeaderText, isCertComplete } from './education_verification_page';
 
-let kit: PaidKit;
 let me: number;
 
 const METHODS = ['学信网在线验证码', '毕业证书照片', '在读证明照片', '教留服认证书编号', '教留服认证书照片'];
 const PHOTO_URL = 'https://oss.example.com/uploads/cert.jpg';
 
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   // A channel without the photo-permission notice.
   vi.spyOn(AppUtils, 'getAppSource').mockResolvedValue('kestrel');
-});
-afterEach(async () => {
-  await closeAllEntries();
-  vi.restoreAllMocks();
 });
 
 async function open(fields: JsonObject = {}, { cached = true } = {}): Promise<void> {

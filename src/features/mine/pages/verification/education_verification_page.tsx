@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { BottomPicker } from '../../../../components/bottom_picker';
-import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { GradientButton } from '../../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
 import { UserProvider } from '../../../../provider/user_provider';
@@ -17,6 +16,7 @@ import { showToast } from '../../../../utils/toast_util';
 import { useInteractionContext } from '../../../../utils/user_interaction_service';
 import { VERIFY_BUTTON_COLORS, VERIFY_BUTTON_DISABLED } from './verification_parts';
 import './education_verification_page.css';
+import { VerificationLayout } from './verification_layout';
 
 /** What each method position asks for; the names come from the service. */
 type CertInput = 'code' | 'number' | 'photo' | 'none';
@@ -189,117 +189,110 @@ export function EducationVerificationPage() {
   const example = EXAMPLE_PHOTOS[certType];
 
   return (
-    <div className="education-page" onClick={dropFocus}>
-      <div className="education-page__top" aria-hidden="true">
-        <img src={assetUrl('assets/mine/verification/my_verification_top_bg.png')} alt="" />
-      </div>
-      <img
-        className="education-page__flag"
-        src={assetUrl('assets/mine/verification/education_verification_flag.png')}
-        alt=""
-      />
-      <div className="education-page__column">
-        <CustomAppBar whiteStyle />
-        <div className="education-page__header">
-          <h1>学历认证</h1>
-          <p>{educationHeaderText(user?.gender)}</p>
-        </div>
-        <div className="education-page__panel">
-          {certType !== -1 && (
-            <div className="education-page__scroll">
-              <p className="education-page__school">
-                {StringUtils.joinNonEmptyStrings([user?.shcoolText, user?.educationBackgroundText], '·')}
-              </p>
-              <p className="education-page__label">选择认证方式</p>
-              <button
-                type="button"
-                className="education-page__method"
-                aria-haspopup="dialog"
-                aria-label={`认证方式：${certTypeList[certType] ?? ''}`}
-                onClick={showPicker}
-              >
-                <span>{certTypeList[certType] ?? ''}</span>
-                <img src={assetUrl('assets/base/arrow_down_grey.png')} alt="" />
-              </button>
-              {input === 'code' && (
-                <>
-                  <p className="education-page__note">
-                    在线验证码仅支持中国大陆院校认证，港澳台或海外院校请选择其他认证方式
-                  </p>
-                  <label className="education-page__field">
-                    <span className="education-page__label">在线验证码</span>
-                    <input
-                      type="text"
-                      value={code}
-                      placeholder="请输入在线验证码"
-                      onChange={(event) => setCode(event.target.value)}
-                    />
-                  </label>
-                </>
-              )}
-              {input === 'number' && (
-                <>
-                  <label className="education-page__field">
-                    <span className="education-page__label">认证书编号</span>
-                    <input
-                      type="text"
-                      value={number}
-                      placeholder="请输入证书编号"
-                      onChange={(event) => setNumber(event.target.value)}
-                    />
-                  </label>
-                  <p className="education-page__number-note">
-                    旧版认证书编号样式为:教留服认美[2010]0000001号{'\n'}新版认证书编号样式为:120190000001
-                  </p>
-                </>
-              )}
-              {input === 'photo' && (
-                <div className="education-page__photo">
-                  <p className="education-page__label">上传照片</p>
-                  <div className="education-page__photo-row">
-                    <span className="education-page__tile">
-                      {example !== undefined && <img src={assetUrl(example)} alt="示例照片" />}
-                    </span>
-                    <button
-                      type="button"
-                      className="education-page__tile education-page__upload"
-                      aria-label="点击上传照片"
-                      onClick={() => void pickPhoto()}
-                    >
-                      {photo ? (
-                        photoPath !== undefined && <img src={photoPath} alt="" />
-                      ) : (
-                        <>
-                          <img
-                            className="education-page__add"
-                            src={assetUrl('assets/mine/verification/education_verification_add_photo.png')}
-                            alt=""
-                          />
-                          <span>点击上传照片</span>
-                        </>
-                      )}
-                    </button>
-                  </div>
+    <VerificationLayout
+      flag="education_verification_flag.png"
+      flagClassName="education-page__flag"
+      title="学历认证"
+      lead={educationHeaderText(user?.gender)}
+      onClick={dropFocus}
+      overlay={
+        isLoading && (
+          <div className="education-page__loading">
+            <CustomLoadingWidget size={40} />
+          </div>
+        )
+      }
+    >
+      <div className="education-page__panel">
+        {certType !== -1 && (
+          <div className="education-page__scroll">
+            <p className="education-page__school">
+              {StringUtils.joinNonEmptyStrings([user?.shcoolText, user?.educationBackgroundText], '·')}
+            </p>
+            <p className="education-page__label">选择认证方式</p>
+            <button
+              type="button"
+              className="education-page__method"
+              aria-haspopup="dialog"
+              aria-label={`认证方式：${certTypeList[certType] ?? ''}`}
+              onClick={showPicker}
+            >
+              <span>{certTypeList[certType] ?? ''}</span>
+              <img src={assetUrl('assets/base/arrow_down_grey.png')} alt="" />
+            </button>
+            {input === 'code' && (
+              <>
+                <p className="education-page__note">
+                  在线验证码仅支持中国大陆院校认证，港澳台或海外院校请选择其他认证方式
+                </p>
+                <label className="education-page__field">
+                  <span className="education-page__label">在线验证码</span>
+                  <input
+                    type="text"
+                    value={code}
+                    placeholder="请输入在线验证码"
+                    onChange={(event) => setCode(event.target.value)}
+                  />
+                </label>
+              </>
+            )}
+            {input === 'number' && (
+              <>
+                <label className="education-page__field">
+                  <span className="education-page__label">认证书编号</span>
+                  <input
+                    type="text"
+                    value={number}
+                    placeholder="请输入证书编号"
+                    onChange={(event) => setNumber(event.target.value)}
+                  />
+                </label>
+                <p className="education-page__number-note">
+                  旧版认证书编号样式为:教留服认美[2010]0000001号{'\n'}新版认证书编号样式为:120190000001
+                </p>
+              </>
+            )}
+            {input === 'photo' && (
+              <div className="education-page__photo">
+                <p className="education-page__label">上传照片</p>
+                <div className="education-page__photo-row">
+                  <span className="education-page__tile">
+                    {example !== undefined && <img src={assetUrl(example)} alt="示例照片" />}
+                  </span>
+                  <button
+                    type="button"
+                    className="education-page__tile education-page__upload"
+                    aria-label="点击上传照片"
+                    onClick={() => void pickPhoto()}
+                  >
+                    {photo ? (
+                      photoPath !== undefined && <img src={photoPath} alt="" />
+                    ) : (
+                      <>
+                        <img
+                          className="education-page__add"
+                          src={assetUrl('assets/mine/verification/education_verification_add_photo.png')}
+                          alt=""
+                        />
+                        <span>点击上传照片</span>
+                      </>
+                    )}
+                  </button>
                 </div>
-              )}
-              <div className="education-page__submit">
-                <GradientButton
-                  text="立即认证"
-                  fontSize={16}
-                  colors={VERIFY_BUTTON_COLORS}
-                  disabledColor={VERIFY_BUTTON_DISABLED}
-                  onTap={buttonEnabled ? () => void educationVerification() : undefined}
-                />
               </div>
+            )}
+            <div className="education-page__submit">
+              <GradientButton
+                text="立即认证"
+                fontSize={16}
+                colors={VERIFY_BUTTON_COLORS}
+                disabledColor={VERIFY_BUTTON_DISABLED}
+                onTap={buttonEnabled ? () => void educationVerification() : undefined}
+              />
             </div>
-          )}
-        </div>
+          </div>
+        )}
       </div>
-      {isLoading && (
-        <div className="education-page__loading">
-          <CustomLoadingWidget size={40} />
-        </div>
-      )}
-    </div>
+    </VerificationLayout>
   );
 }

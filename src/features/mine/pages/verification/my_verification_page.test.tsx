@@ -1,46 +1,23 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../../routes/navigator_stack';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { closeAllEntries, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(() => closeAllEntries());
+const kit = setUpAccountPagesKit();
 
 const user = () => userEvent.setup();
 const COMPLETE = { profile_score: 100, profile_score_status: 0 };
 
-async function openCentre(fields: JsonObject = {}, dictionary: JsonObject | undefined = {}) {
-  const me = await kit.account({
-    ...COMPLETE,
-    wechat_status: 0,
-    realname_status: 0,
-    education_bg_cert_status: 0,
-    ...fields,
-  });
-  if (dictionary) await kit.cacheDictionary(dictionary);
-  await kit.signIn(me);
-  renderOverHome();
-  await screen.findByRole('main', { name: '首页' });
-  act(() => void navigatorKey.current?.pushNamed('/my_verification'));
-  await waitFor(() => expect(topRouteName()).toBe('/my_verification'));
-  return me;
+function openCentre(fields: JsonObject = {}, dictionary: JsonObject | undefined = {}) {
+  return kit.openPage(
+    '/my_verification',
+    { ...COMPLETE, wechat_status: 0, realname_status: 0, education_bg_cert_status: 0, ...fields },
+    { dictionary },
+  );
 }
 
 function card(name: string): HTMLElement {

@@ -1,7 +1,6 @@
 // "为什么要认证": the three verifications with their rewards and statuses.
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
-import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
 import type { CommentData } from '../../../../models/comment_data';
 import { VerificationStatus } from '../../../../models/status';
@@ -12,7 +11,7 @@ import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { UserInteractionService, useInteractionContext } from '../../../../utils/user_interaction_service';
 import { BaseWidgetShadow } from '../../../common/widgets/base_widget_shadow';
-import './verification.css';
+import { VerificationLayout } from './verification_layout';
 
 interface VerificationItem {
   icon: string;
@@ -147,30 +146,22 @@ export function MyVerificationPage() {
   };
 
   return (
-    <div className="verification-page">
-      <div className="verification-page__top" aria-hidden="true">
-        <img src={assetUrl('assets/mine/verification/my_verification_top_bg.png')} alt="" />
-      </div>
-      <img
-        className="verification-page__flag verification-page__flag--centre"
-        src={assetUrl('assets/mine/verification/my_verification_flag.png')}
-        alt=""
-      />
-      <div className="verification-page__column">
-        <CustomAppBar whiteStyle />
-        <header className="verification-page__header verification-page__header--centre">
-          <h1>为什么要认证</h1>
-          <p>完成认证可以点亮对应标识，信息真实度越高，越容易获得对方的青睐哦~</p>
-        </header>
-        <ul className="verification-page__list" aria-label="认证列表">
-          {verificationList(commentData, user).map(verificationItem)}
-        </ul>
-      </div>
-      {isLoading && (
-        <div className="verification-page__loading">
-          <CustomLoadingWidget size={40} />
-        </div>
-      )}
-    </div>
+    <VerificationLayout
+      flag="my_verification_flag.png"
+      title="为什么要认证"
+      lead="完成认证可以点亮对应标识，信息真实度越高，越容易获得对方的青睐哦~"
+      centred
+      overlay={
+        isLoading && (
+          <div className="verification-page__loading">
+            <CustomLoadingWidget size={40} />
+          </div>
+        )
+      }
+    >
+      <ul className="verification-page__list" aria-label="认证列表">
+        {verificationList(commentData, user).map(verificationItem)}
+      </ul>
+    </VerificationLayout>
   );
 }

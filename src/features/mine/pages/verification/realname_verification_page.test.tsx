@@ -1,50 +1,29 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TEST_HOME } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { shownToasts, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AliyunFaceUtil } from '../../../../utils/aliyun_face_util';
 import { NetworkUtils } from '../../../../utils/network_utils';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   AliyunFaceUtil.instance.initialize();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await closeAllEntries();
 });
 
 const user = () => userEvent.setup();
 const FACE_SHEET = '刷脸认证';
 const ID_NUMBER = '11010519491231002X';
 
-async function openPage(fields: JsonObject = {}) {
-  const me = await kit.account({ money: 100, realname_status: 0, ...fields });
-  await kit.cacheDictionary();
-  await kit.signIn(me);
-  renderOverHome();
-  await screen.findByRole('main', { name: '首页' });
-  act(() => void navigatorKey.current?.pushNamed('/realname_verification'));
-  await waitFor(() => expect(topRouteName()).toBe('/realname_verification'));
-  return me;
+function openPage(fields: JsonObject = {}) {
+  return kit.openPage(
+    '/realname_verification',
+    { money: 100, realname_status: 0, ...fields },
+    { dictionary: {} },
+  );
 }
 
 async function fill(name: string, idcard: string): Promise<void> {

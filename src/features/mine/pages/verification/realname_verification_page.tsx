@@ -1,8 +1,6 @@
 // "实名认证": the name and identity number, the face check and its outcome.
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../../../components/assets';
 import { CustomAlertDialog } from '../../../../components/custom_alert_dialog';
-import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { GradientButton } from '../../../../components/custom_button';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
@@ -13,7 +11,7 @@ import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { RechargeBottomSheet } from '../../../home/widgets/recharge_bottom_sheet';
 import { VERIFY_BUTTON_COLORS, VERIFY_BUTTON_DISABLED } from './verification_parts';
-import './verification.css';
+import { VerificationLayout } from './verification_layout';
 
 /** The service's answer when the coins do not cover the fee. */
 const NOT_ENOUGH_COINS = 1001;
@@ -83,59 +81,46 @@ export function RealnameVerificationPage() {
   };
 
   return (
-    <div className="verification-page">
-      <div className="verification-page__top" aria-hidden="true">
-        <img src={assetUrl('assets/mine/verification/my_verification_top_bg.png')} alt="" />
-      </div>
-      <img
-        className="verification-page__flag"
-        src={assetUrl('assets/mine/verification/realname_verification_flag.png')}
-        alt=""
-      />
-      <div className="verification-page__column">
-        <CustomAppBar whiteStyle />
-        <header className="verification-page__header">
-          <h1>实名认证</h1>
-          <p>
-            岚屿是实名制恋爱平台，为保障大家的交友安全，必须通过实名认证和头像比对才能与其他认证用户配对聊天
-          </p>
-        </header>
-        <div className="verification-page__panel">
-          <input
-            className="verification-page__field"
-            type="text"
-            aria-label="姓名"
-            placeholder="请输入姓名"
-            autoComplete="off"
-            value={name}
-            onChange={(event) => {
-              setName(event.target.value);
-              updateCurrentLength(event.target.value, idcard);
-            }}
+    <VerificationLayout
+      flag="realname_verification_flag.png"
+      title="实名认证"
+      lead="岚屿是实名制恋爱平台，为保障大家的交友安全，必须通过实名认证和头像比对才能与其他认证用户配对聊天"
+    >
+      <div className="verification-page__panel">
+        <input
+          className="verification-page__field"
+          type="text"
+          aria-label="姓名"
+          placeholder="请输入姓名"
+          autoComplete="off"
+          value={name}
+          onChange={(event) => {
+            setName(event.target.value);
+            updateCurrentLength(event.target.value, idcard);
+          }}
+        />
+        <input
+          className="verification-page__field"
+          type="text"
+          aria-label="身份证号"
+          placeholder="请输入身份证号"
+          autoComplete="off"
+          value={idcard}
+          onChange={(event) => {
+            setIdcard(event.target.value);
+            updateCurrentLength(name, event.target.value);
+          }}
+        />
+        <div className="verification-page__button">
+          <GradientButton
+            text="立即认证"
+            fontSize={16}
+            colors={VERIFY_BUTTON_COLORS}
+            disabledColor={VERIFY_BUTTON_DISABLED}
+            onTap={buttonEnabled ? () => void realnameVerification() : undefined}
           />
-          <input
-            className="verification-page__field"
-            type="text"
-            aria-label="身份证号"
-            placeholder="请输入身份证号"
-            autoComplete="off"
-            value={idcard}
-            onChange={(event) => {
-              setIdcard(event.target.value);
-              updateCurrentLength(name, event.target.value);
-            }}
-          />
-          <div className="verification-page__button">
-            <GradientButton
-              text="立即认证"
-              fontSize={16}
-              colors={VERIFY_BUTTON_COLORS}
-              disabledColor={VERIFY_BUTTON_DISABLED}
-              onTap={buttonEnabled ? () => void realnameVerification() : undefined}
-            />
-          </div>
         </div>
       </div>
-    </div>
+    </VerificationLayout>
   );
 }

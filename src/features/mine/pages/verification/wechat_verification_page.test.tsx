@@ -1,42 +1,20 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
-import { navigatorKey } from '../../../../routes/navigator_key';
 import { TEST_HOME } from '../../../../routes/navigator_testing';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { shownToasts, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { isWechatAccountLength } from './wechat_verification_page';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(() => closeAllEntries());
+const kit = setUpAccountPagesKit();
 
 const user = () => userEvent.setup();
 const CONFIRM_TITLE = '每六个月只能修改\n一次你的微信号，确定\n要修改吗？保存后生效';
 
-async function openPage(fields: JsonObject = {}) {
-  const me = await kit.account(fields);
-  await kit.signIn(me);
-  renderOverHome();
-  await screen.findByRole('main', { name: '首页' });
-  act(() => void navigatorKey.current?.pushNamed('/wechat_verification'));
-  await waitFor(() => expect(topRouteName()).toBe('/wechat_verification'));
-  return me;
+function openPage(fields: JsonObject = {}) {
+  return kit.openPage('/wechat_verification', fields);
 }
 
 const toggle = () => screen.getByRole('switch', { name: '微信号同注册手机号' });

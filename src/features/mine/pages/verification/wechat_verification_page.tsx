@@ -1,8 +1,6 @@
 // "微信绑定": the WeChat id, either the registered mobile number or one typed in.
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../../components/assets';
 import { CustomAlertDialog } from '../../../../components/custom_alert_dialog';
-import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { GradientButton } from '../../../../components/custom_button';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
@@ -10,7 +8,7 @@ import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/netwo
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { VERIFY_BUTTON_COLORS, VERIFY_BUTTON_DISABLED } from './verification_parts';
-import './verification.css';
+import { VerificationLayout } from './verification_layout';
 
 /** A typed id counts from 6 to 20 characters (UTF-16 code units). */
 export function isWechatAccountLength(text: string): boolean {
@@ -87,78 +85,65 @@ export function WechatVerificationPage() {
   };
 
   return (
-    <div className="verification-page">
-      <div className="verification-page__top" aria-hidden="true">
-        <img src={assetUrl('assets/mine/verification/my_verification_top_bg.png')} alt="" />
-      </div>
-      <img
-        className="verification-page__flag"
-        src={assetUrl('assets/mine/verification/wechat_verification_flag.png')}
-        alt=""
-      />
-      <div className="verification-page__column">
-        <CustomAppBar whiteStyle />
-        <header className="verification-page__header">
-          <h1>微信绑定</h1>
-          <p>
-            为验证微信号是你本人的，请输入你的微信号和微信号绑定的手机号，并确保通过手机号可以搜索到你的微信号
-          </p>
-        </header>
-        <div className="verification-page__panel">
-          <p className="wechat-verification__label">方式一：</p>
-          <div className="wechat-verification__switch-row">
-            <span className="wechat-verification__switch-title" id="wechat-same-as-mobile">
-              微信号同注册手机号
-            </span>
-            <span className="wechat-verification__mobile">
-              {mobile}
-              <button
-                type="button"
-                role="switch"
-                aria-checked={sameAsMobile}
-                aria-labelledby="wechat-same-as-mobile"
-                className={
-                  sameAsMobile
-                    ? 'wechat-verification__switch wechat-verification__switch--on'
-                    : 'wechat-verification__switch'
-                }
-                onClick={() => onSwitch(!sameAsMobile)}
-              >
-                <span className="wechat-verification__knob" />
-              </button>
-            </span>
-          </div>
-          <p className="wechat-verification__label wechat-verification__label--second">方式二：</p>
-          <input
-            className="verification-page__field"
-            type="text"
-            aria-label="微信号"
-            placeholder="请输入微信号"
-            autoComplete="off"
-            disabled={sameAsMobile}
-            value={wechatAccount}
-            onChange={(event) => {
-              setWechatAccount(event.target.value);
-              updateCurrentLength(event.target.value, sameAsMobile);
-            }}
+    <VerificationLayout
+      flag="wechat_verification_flag.png"
+      title="微信绑定"
+      lead="为验证微信号是你本人的，请输入你的微信号和微信号绑定的手机号，并确保通过手机号可以搜索到你的微信号"
+    >
+      <div className="verification-page__panel">
+        <p className="wechat-verification__label">方式一：</p>
+        <div className="wechat-verification__switch-row">
+          <span className="wechat-verification__switch-title" id="wechat-same-as-mobile">
+            微信号同注册手机号
+          </span>
+          <span className="wechat-verification__mobile">
+            {mobile}
+            <button
+              type="button"
+              role="switch"
+              aria-checked={sameAsMobile}
+              aria-labelledby="wechat-same-as-mobile"
+              className={
+                sameAsMobile
+                  ? 'wechat-verification__switch wechat-verification__switch--on'
+                  : 'wechat-verification__switch'
+              }
+              onClick={() => onSwitch(!sameAsMobile)}
+            >
+              <span className="wechat-verification__knob" />
+            </button>
+          </span>
+        </div>
+        <p className="wechat-verification__label wechat-verification__label--second">方式二：</p>
+        <input
+          className="verification-page__field"
+          type="text"
+          aria-label="微信号"
+          placeholder="请输入微信号"
+          autoComplete="off"
+          disabled={sameAsMobile}
+          value={wechatAccount}
+          onChange={(event) => {
+            setWechatAccount(event.target.value);
+            updateCurrentLength(event.target.value, sameAsMobile);
+          }}
+        />
+        <p className="wechat-verification__hint">
+          <span>*</span>字母或者下划线开头
+        </p>
+        <p className="wechat-verification__hint">
+          <span>*</span>长度为6-20个字符
+        </p>
+        <div className="wechat-verification__button">
+          <GradientButton
+            text="立即绑定"
+            fontSize={16}
+            colors={VERIFY_BUTTON_COLORS}
+            disabledColor={VERIFY_BUTTON_DISABLED}
+            onTap={buttonEnabled ? bindWechatDialog : undefined}
           />
-          <p className="wechat-verification__hint">
-            <span>*</span>字母或者下划线开头
-          </p>
-          <p className="wechat-verification__hint">
-            <span>*</span>长度为6-20个字符
-          </p>
-          <div className="wechat-verification__button">
-            <GradientButton
-              text="立即绑定"
-              fontSize={16}
-              colors={VERIFY_BUTTON_COLORS}
-              disabledColor={VERIFY_BUTTON_DISABLED}
-              onTap={buttonEnabled ? bindWechatDialog : undefined}
-            />
-          </div>
         </div>
       </div>
-    </div>
+    </VerificationLayout>
   );
 }

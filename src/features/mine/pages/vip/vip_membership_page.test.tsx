@@ -1,43 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { shownToasts, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AlipayUtil } from '../../../../utils/alipay_util';
 import { TimeUtils } from '../../../../utils/time_utils';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   AlipayUtil.cancelAlipayListener();
 });
-afterEach(() => closeAllEntries());
 
 const user = () => userEvent.setup();
 
-async function openVipPage(fields: JsonObject = {}) {
-  const me = await kit.account({ nickname: '阿岚', ...fields });
-  await kit.signIn(me);
-  renderOverHome();
-  await screen.findByRole('main', { name: '首页' });
-  act(() => void navigatorKey.current?.pushNamed('/vip_membership'));
-  await waitFor(() => expect(topRouteName()).toBe('/vip_membership'));
-  return me;
+function openVipPage(fields: JsonObject = {}) {
+  return kit.openPage('/vip_membership', { nickname: '阿岚', ...fields });
 }
 
 function plans(): HTMLElement[] {
@@ -52,9 +31,9 @@ describe('the VIP page', () => {
     expect(screen.getByText('VIP会员·享3大特权')).toBeInTheDocument();
     await waitFor(() =>
       expect(plans().map((p) => p.textContent)).toEqual([
-        '1个月1个月￥3030元/月',
-        '3个月3个月￥7826元/月',
-        '12个月12个月￥23819.8元/月',
+        '1个月月度会员￥3030元/月',
+        '3个月季度会员￥7826元/月',
+        '12个月年度会员￥23819.8元/月',
       ]),
     );
     expect(plans()[0]).toHaveAttribute('aria-checked', 'true');

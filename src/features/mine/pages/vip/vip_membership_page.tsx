@@ -3,8 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
-import { PolicyAgreementBottomSheet } from '../../../../components/policy_agreement_bottom_sheet';
-import { PolicyPages } from '../../../../configs/policy_pages';
 import { useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { PayReason } from '../../../../utils/enums';
@@ -13,6 +11,7 @@ import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { TimeUtils } from '../../../../utils/time_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { PayTypeBottomSheet } from '../../widgets/wallet/pay_type_bottom_sheet';
+import { PurchaseAgreementRow, useAgreedPurchase } from '../../widgets/wallet/purchase_agreement';
 import './vip_membership_page.css';
 
 type VipPlan = Readonly<Record<string, unknown>>;
@@ -37,7 +36,7 @@ export function VipMembershipPage() {
   const user = useUser();
   const [vipPlans, setVipPlans] = useState<VipPlan[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  const [agreed, setAgreed] = useState(false);
+  const { agreed, setAgreed, proceed } = useAgreedPurchase();
   const isVip = user?.isVip === 1;
 
   useEffect(() => {
@@ -80,31 +79,7 @@ export function VipMembershipPage() {
     });
   };
 
-  const policyModalBottomSheet = (): void => {
-    const agreement = PolicyPages.rechargeServicesAgreement;
-    void navigator.showModalBottomSheet(() => (
-      <PolicyAgreementBottomSheet
-        titles={[agreement.title]}
-        urls={[agreement.url]}
-        onAgree={() => {
-          setAgreed(true);
-          openPayType(selectedIndex);
-        }}
-      />
-    ));
-  };
-
-  const openVip = (): void => {
-    if (!agreed) {
-      policyModalBottomSheet();
-      return;
-    }
-    openPayType(selectedIndex);
-  };
-
-  const openUrl = (): void => {
-    void navigator.pushNamed('/web', { url: PolicyPages.rechargeServicesAgreement.url });
-  };
+  const openVip = (): void => proceed(() => openPayType(selectedIndex));
 
   const userInfoWidget = () => (
     <div className="vip-page__user">
@@ -208,32 +183,13 @@ export function VipMembershipPage() {
         >
           {isVip ? '立即充值' : '立即开通'}
         </button>
-        <div className="vip-page__agreement">
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={agreed}
-            aria-label="已阅读并同意《增值服务协议》"
-            className="vip-page__tick"
-            onClick={() => setAgreed(!agreed)}
-          >
-            <img
-              src={assetUrl(agreed ? 'assets/base/policy_check.png' : 'assets/base/policy_uncheck.png')}
-              alt=""
-            />
-          </button>
-          <span>点击支付即代表阅读和同意</span>
-          <a
-            href={PolicyPages.rechargeServicesAgreement.url}
-            className="vip-page__agreement-link"
-            onClick={(event) => {
-              event.preventDefault();
-              openUrl();
-            }}
-          >
-            《增值服务协议》
-          </a>
-        </div>
+        <PurchaseAgreementRow
+          agreed={agreed}
+          onToggle={() => setAgreed(!agreed)}
+          lead="点击支付即代表阅读和同意"
+          linkColor={BROWN}
+          className="vip-page__agreement"
+        />
       </div>
     </div>
   );

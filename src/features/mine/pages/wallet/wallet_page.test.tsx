@@ -1,46 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { PolicyPages } from '../../../../configs/policy_pages';
 import { UserProvider } from '../../../../provider/user_provider';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { NavigatorStack } from '../../../../routes/navigator_stack';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { renderOverHome, shownToasts, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AlipayUtil } from '../../../../utils/alipay_util';
 import { changeText } from './balance_detail_page';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   AlipayUtil.cancelAlipayListener();
 });
-afterEach(() => closeAllEntries());
 
 const user = () => userEvent.setup();
 
-async function openWallet(fields: JsonObject = {}) {
-  const me = await kit.account(fields);
-  await kit.signIn(me);
-  renderOverHome();
-  await screen.findByRole('main', { name: '首页' });
-  act(() => void navigatorKey.current?.pushNamed('/wallet'));
-  await waitFor(() => expect(topRouteName()).toBe('/wallet'));
-  return me;
+function openWallet(fields: JsonObject = {}) {
+  return kit.openPage('/wallet', fields);
 }
 
 function options(): HTMLElement[] {

@@ -1,12 +1,11 @@
-import { PickerView } from 'antd-mobile';
-import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
 import type { AreaCity, AreaCounty, AreaProvince } from '../../../../models/area';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import type { NavigatorState } from '../../../../routes/route_types';
 import { AddressBottomSheetState, placeText } from './address_bottom_sheet_state';
+import { SheetWheel } from './sheet_wheel';
 import './address_bottom_sheet.css';
 
 export interface AddressBottomSheetProps {
@@ -14,47 +13,6 @@ export interface AddressBottomSheetProps {
   /** The caller's copy of the tree; empty: the sheet loads it. */
   areaList: readonly AreaProvince[];
   onSelected: (province: AreaProvince, city: AreaCity, county: AreaCounty) => void;
-}
-
-interface WheelProps {
-  label: string;
-  items: readonly { name?: string }[];
-  index: number;
-  edge: 'start' | 'middle' | 'end';
-  onChange: (index: number) => void;
-}
-
-function Wheel({ label, items, index, edge, onChange }: WheelProps) {
-  const columns = useMemo<PickerColumnItem[][]>(
-    () => [items.map((item, i) => ({ label: item.name ?? '', value: String(i) }))],
-    [items],
-  );
-  const value = useMemo(() => [index >= 0 ? String(index) : null], [index]);
-  return (
-    <div role="group" aria-label={label} className={`address-sheet__wheel address-sheet__wheel--${edge}`}>
-      <PickerView
-        columns={columns}
-        value={value}
-        onChange={(next) => {
-          const chosen = next[0];
-          // An empty wheel reports null, and a wheel reports the row it was set to.
-          if (chosen === null || chosen === undefined || Number(chosen) === index) return;
-          onChange(Number(chosen));
-        }}
-        renderLabel={(item) => (
-          <span
-            className={
-              Number(item.value) === index
-                ? 'address-sheet__row address-sheet__row--selected'
-                : 'address-sheet__row'
-            }
-          >
-            {item.label}
-          </span>
-        )}
-      />
-    </div>
-  );
 }
 
 /** Province, city and county on three linked wheels, or the current place in one tap. */
@@ -118,21 +76,21 @@ export function AddressBottomSheet({ title, areaList, onSelected }: AddressBotto
           <CustomLoadingWidget size={40} />
         ) : (
           <>
-            <Wheel
+            <SheetWheel
               label="省份"
               items={snapshot.provinces}
               index={snapshot.provinceIndex}
               edge="start"
               onChange={(index) => state.setProvinceIndex(index)}
             />
-            <Wheel
+            <SheetWheel
               label="城市"
               items={snapshot.cities}
               index={snapshot.cityIndex}
               edge="middle"
               onChange={(index) => state.setCityIndex(index)}
             />
-            <Wheel
+            <SheetWheel
               label="区县"
               items={snapshot.counties}
               index={snapshot.countyIndex}

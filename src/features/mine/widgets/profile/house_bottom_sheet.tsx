@@ -1,10 +1,10 @@
-import { PickerView } from 'antd-mobile';
-import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useMemo, useState } from 'react';
+import { BottomPickerBar } from '../../../../components/bottom_picker';
 import type { AreaCity, AreaProvince } from '../../../../models/area';
 import { useRoute } from '../../../../routes/navigator_hooks';
 import type { NavigatorState } from '../../../../routes/route_types';
 import '../../../../components/dialogs.css';
+import { SheetWheel } from './sheet_wheel';
 import './house_bottom_sheet.css';
 
 /** The house option that comes with the province and city of the house. */
@@ -16,47 +16,6 @@ export interface HouseBottomSheetProps {
   areaList: readonly AreaProvince[];
   /** Province and city ids are 0 unless the second option is chosen. */
   onConfirm: (statusIndex: number, provinceId: number, cityId: number) => void;
-}
-
-interface HouseWheelProps {
-  label: string;
-  names: readonly string[];
-  index: number;
-  edge: 'start' | 'middle' | 'end' | 'whole';
-  onChange: (index: number) => void;
-}
-
-function HouseWheel({ label, names, index, edge, onChange }: HouseWheelProps) {
-  const columns = useMemo<PickerColumnItem[][]>(
-    () => [names.map((name, i) => ({ label: name, value: String(i) }))],
-    [names],
-  );
-  const value = useMemo(() => [index >= 0 ? String(index) : null], [index]);
-  return (
-    <div role="group" aria-label={label} className={`house-sheet__wheel house-sheet__wheel--${edge}`}>
-      <PickerView
-        columns={columns}
-        value={value}
-        onChange={(next) => {
-          const chosen = next[0];
-          // An empty wheel reports null, and a wheel reports the row it was set to.
-          if (chosen === null || chosen === undefined || Number(chosen) === index) return;
-          onChange(Number(chosen));
-        }}
-        renderLabel={(item) => (
-          <span
-            className={
-              Number(item.value) === index
-                ? 'house-sheet__row house-sheet__row--selected'
-                : 'house-sheet__row'
-            }
-          >
-            {item.label}
-          </span>
-        )}
-      />
-    </div>
-  );
 }
 
 interface Selection {
@@ -86,8 +45,7 @@ export function HouseBottomSheet({ statusList, areaList, onConfirm }: HouseBotto
   const city = cities[cityIndex];
   // A missing option, or a place not fully chosen, reports nothing: no id of a missing entry.
   const canConfirm = statusIndex >= 0 && (!withPlace || (province !== undefined && city !== undefined));
-  const provinceNames = useMemo(() => areaList.map((p) => p.name ?? ''), [areaList]);
-  const cityNames = useMemo(() => cities.map((c) => c.name ?? ''), [cities]);
+  const statusItems = useMemo(() => statusList.map((name) => ({ name })), [statusList]);
 
   const setStatus = (index: number) =>
     setSelection((s) =>
@@ -102,46 +60,27 @@ export function HouseBottomSheet({ statusList, areaList, onConfirm }: HouseBotto
 
   return (
     <div className="house-sheet">
-      <div className="bottom-picker__bar">
-        <button
-          type="button"
-          className="bottom-picker__close"
-          aria-label="关闭"
-          onClick={() => route.close()}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M6.5 6.5l11 11M17.5 6.5l-11 11"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-        <button type="button" className="bottom-picker__confirm" disabled={!canConfirm} onClick={confirm}>
-          确定
-        </button>
-      </div>
+      <BottomPickerBar onClose={() => route.close()} onConfirm={confirm} confirmDisabled={!canConfirm} />
       <div className="house-sheet__wheels">
-        <HouseWheel
+        <SheetWheel
           label="房产"
-          names={statusList}
+          items={statusItems}
           index={statusIndex}
           edge={withPlace ? 'start' : 'whole'}
           onChange={setStatus}
         />
         {withPlace && (
           <>
-            <HouseWheel
+            <SheetWheel
               label="省份"
-              names={provinceNames}
+              items={areaList}
               index={provinceIndex}
               edge="middle"
               onChange={(index) => setSelection((s) => ({ ...s, ...firstOf(areaList, index) }))}
             />
-            <HouseWheel
+            <SheetWheel
               label="城市"
-              names={cityNames}
+              items={cities}
               index={cityIndex}
               edge="end"
               onChange={(index) => setSelection((s) => ({ ...s, cityIndex: index }))}

@@ -1,5 +1,6 @@
 // The parts of the editor's form: section titles, section texts, chips and the
 // income line.
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import type { User } from '../../../../models/user';
 import { StringUtils } from '../../../../utils/string_utils';
@@ -45,6 +46,29 @@ export function SectionContent({ content, pendingContent, isPending = false }: S
     >
       {text}
     </p>
+  );
+}
+
+/** One section of the form: its title row, then what it holds. */
+export function ProfileSection({ children, ...title }: SectionTitleProps & { children: ReactNode }) {
+  return (
+    <section className="profile-section" aria-label={title.title}>
+      <SectionTitle {...title} />
+      {children}
+    </section>
+  );
+}
+
+/** A section that holds one text, pending or not. */
+export function TextSection({
+  title,
+  onEdit,
+  ...content
+}: Omit<SectionTitleProps, 'isPending'> & SectionContentProps) {
+  return (
+    <ProfileSection title={title} isPending={content.isPending} onEdit={onEdit}>
+      <SectionContent {...content} />
+    </ProfileSection>
   );
 }
 

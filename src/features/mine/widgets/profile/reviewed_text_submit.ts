@@ -1,6 +1,7 @@
 // Sends one long text of the profile and ends the editor as the answer says.
+import { useRef, useState } from 'react';
 import { UserProvider } from '../../../../provider/user_provider';
-import type { RouteHandle } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute, type RouteHandle } from '../../../../routes/navigator_hooks';
 import type { NavigatorState } from '../../../../routes/route_types';
 import { NetworkUtils } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
@@ -40,4 +41,25 @@ export async function submitLongText(
   }
   if (target.reviewed) showToast('保存成功');
   route.close();
+}
+
+/** An editor's submission of its text, one at a time; `isLoading` while one runs. */
+export function useLongTextSubmit(target: ReviewedTextTarget): {
+  isLoading: boolean;
+  submit: (text: string) => void;
+} {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [isLoading, setIsLoading] = useState(false);
+  const sending = useRef(false);
+  const submit = (text: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    setIsLoading(true);
+    void submitLongText(target, text, route, navigator).finally(() => {
+      sending.current = false;
+      if (route.isActive()) setIsLoading(false);
+    });
+  };
+  return { isLoading, submit };
 }

@@ -1,17 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import {
-  closeAllEntries,
-  renderOverHome,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import { renderOverHome, shownToasts, topDialog, type Account } from '../../../../test/paid_actions_kit';
+import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AlipayUtil } from '../../../../utils/alipay_util';
 import { PayReason } from '../../../../utils/enums';
 import { EventBusUtil } from '../../../../utils/event_bus_util';
@@ -19,19 +11,12 @@ import { PaymentSuccessEvent } from '../../../../utils/events';
 import { WeixinUtil } from '../../../../utils/weixin_util';
 import { PayTypeBottomSheet, type PayTypeBottomSheetProps } from './pay_type_bottom_sheet';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
+const kit = setUpAccountPagesKit();
 beforeEach(async () => {
-  await resetForTest(kit);
   AlipayUtil.cancelAlipayListener();
   WeixinUtil.resetForTesting();
   WeixinUtil.initialize();
 });
-afterEach(() => closeAllEntries());
 
 const user = () => userEvent.setup();
 
