@@ -11,6 +11,8 @@ test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page,
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
   ).toBeVisible();
+  // The shell's own start-up requests are over before the flight is timed.
+  await page.waitForLoadState('networkidle');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -46,6 +48,8 @@ test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page,
   const max = sorted.at(-1) ?? 0;
   console.log(`flight frames: ${gaps.length}, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`);
   expect(gaps.length).toBeGreaterThan(5);
-  expect(p95).toBeLessThanOrEqual(33);
-  expect(max).toBeLessThanOrEqual(50);
+  // In whole frames at 60 Hz, with a millisecond for the timer's rounding: 33.3 ms is two frames.
+  const frames = (n: number) => (1000 / 60) * n + 1;
+  expect(p95).toBeLessThanOrEqual(frames(2));
+  expect(max).toBeLessThanOrEqual(frames(3));
 });
