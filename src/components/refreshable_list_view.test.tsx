@@ -127,6 +127,25 @@ describe('RefreshableListView', () => {
     expect(answers.mock.calls.map((c) => c[0])).toEqual([1, 2]);
   });
 
+  it('tells how far it is pulled down past its top while the finger moves, and 0 after the release', async () => {
+    const distances: number[] = [];
+    const { container } = render(
+      <RefreshableListView
+        fetch={async () => ['甲']}
+        child={<p>甲</p>}
+        onPullDown={(distance) => distances.push(distance)}
+      />,
+    );
+    await screen.findByText('甲');
+    const scroller = container.querySelector('.refreshable-list__scroller');
+    if (!scroller) throw new Error('no scroller');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 380 }] });
+    await waitFor(() => expect(distances.at(-1)).toBe(40));
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await waitFor(() => expect(distances.at(-1)).toBe(0));
+  });
+
   it('asks for the next page on its own when a scroll nears the end, but not again after a failure', async () => {
     let failing = false;
     const answers = vi.fn((_page: number): Answer => (failing ? 'fail' : kPageSize));

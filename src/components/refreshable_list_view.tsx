@@ -35,6 +35,8 @@ export interface RefreshableListViewProps<T> {
   /** The screen's list built from its rows; absent while it has none. */
   child?: ReactNode;
   ref?: Ref<RefreshableListViewHandle>;
+  /** Hears how far the list is pulled down past its top (0 at rest), for a header that stretches. */
+  onPullDown?: (distance: number) => void;
 }
 
 /** How near the end a scroll starts the next page on its own. */
@@ -48,7 +50,13 @@ function canLoadOnPull(footer: FooterStatus): boolean {
   return footer === 'idle' || footer === 'failed';
 }
 
-export function RefreshableListView<T>({ fetch, onLoadMore, child, ref }: RefreshableListViewProps<T>) {
+export function RefreshableListView<T>({
+  fetch,
+  onLoadMore,
+  child,
+  ref,
+  onPullDown,
+}: RefreshableListViewProps<T>) {
   const [state] = useState(() => new RefreshableListViewState<T>({ fetch, onLoadMore }));
   useEffect(() => state.setOptions({ fetch, onLoadMore }));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -67,6 +75,13 @@ export function RefreshableListView<T>({ fetch, onLoadMore, child, ref }: Refres
     onRefresh: () => void state.refresh(),
     onLoadMore: () => void state.loadMore(),
   });
+  const pullListener = useRef(onPullDown);
+  useEffect(() => {
+    pullListener.current = onPullDown;
+  });
+  useEffect(() => {
+    pullListener.current?.(pull.down);
+  }, [pull.down]);
 
   useEffect(() => {
     const node = scroller.current;

@@ -54,6 +54,7 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
   const [activity, setActivity] = useState<Activity>();
   const [collapsed, setCollapsed] = useState(false);
   const [scrolled, setScrolled] = useState(0);
+  const [pulled, setPulled] = useState(0);
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const page = useRef<HTMLDivElement>(null);
   const insetProbe = useRef<HTMLDivElement>(null);
@@ -170,14 +171,19 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
       <div ref={insetProbe} className="topic-page__inset-probe" aria-hidden="true" />
       <div
         className="topic-page__header"
-        style={{ height: headerHeight, transform: `translateY(${-Math.min(scrolled, headerHeight)}px)` }}
+        style={{
+          height: headerHeight,
+          // Pulled past the top, the picture grows from its top edge.
+          transform: `translateY(${-Math.min(scrolled, headerHeight)}px) scale(${1 + pulled / headerHeight})`,
+          transformOrigin: 'top center',
+        }}
         aria-hidden="true"
       >
         <CustomNetworkImage url={activity?.innerImage} fit="cover" eager />
       </div>
       <NetworkAwareWidget
         onRetry={reload}
-        child={<RefreshableListView ref={list} fetch={fetchOrMark} child={child} />}
+        child={<RefreshableListView ref={list} fetch={fetchOrMark} child={child} onPullDown={setPulled} />}
       />
       <header className={collapsed ? 'topic-page__bar topic-page__bar--collapsed' : 'topic-page__bar'}>
         <button type="button" className="topic-page__back" aria-label="返回" onClick={() => route.close()}>

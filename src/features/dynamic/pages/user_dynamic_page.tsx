@@ -37,6 +37,8 @@ export function UserDynamicPage({ userId }: { userId: number }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [collapsed, setCollapsed] = useState(false);
+  const [pulled, setPulled] = useState(0);
+  const stretch = useRef<HTMLDivElement>(null);
   const [posts, setPosts] = useState<Dynamic[]>([]);
   const [user, setUser] = useState<User | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
@@ -143,7 +145,21 @@ export function UserDynamicPage({ userId }: { userId: number }) {
           )}
         </div>
       </div>
-      <MyDynamicUserInfoWidget user={user} />
+      <div
+        ref={stretch}
+        className="user-dynamic-page__stretch"
+        // Pulled past the top, the header grows from its top edge.
+        style={
+          pulled > 0
+            ? {
+                transform: `scale(${1 + pulled / Math.max(stretch.current?.offsetHeight ?? 0, 1)})`,
+                transformOrigin: 'top center',
+              }
+            : undefined
+        }
+      >
+        <MyDynamicUserInfoWidget user={user} />
+      </div>
       <div
         className={
           collapsed ? 'user-dynamic-page__body user-dynamic-page__body--scrolling' : 'user-dynamic-page__body'
@@ -155,6 +171,7 @@ export function UserDynamicPage({ userId }: { userId: number }) {
             <RefreshableListView
               ref={list}
               fetch={fetchDynamicList}
+              onPullDown={setPulled}
               child={
                 posts.length > 0 ? (
                   <ul className="user-dynamic-page__rows" aria-label="动态列表">
