@@ -60,6 +60,12 @@ async function open(viewer: Account, id = postId): Promise<void> {
     void navigatorKey.current?.pushNamed('/dynamic_detail', { dynamicId: id });
   });
   await screen.findByRole('heading', { name: '动态详情' });
+  // The post has loaded: its comment input shows, or the deleted-post notice.
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('textbox', { name: '评论输入' }) ?? screen.queryByText('找不到内容'),
+    ).not.toBeNull(),
+  );
 }
 
 function events<T extends object>(eventClass: abstract new (...args: never[]) => T): T[] {
