@@ -132,7 +132,7 @@ export class IMManager {
     if (code === 1) {
       void this.engine?.clearDraftMessage(ImConversationType.private, targetId).catch(() => undefined);
     } else {
-      showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
     }
     return code;
   }

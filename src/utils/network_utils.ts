@@ -8,8 +8,8 @@ export type RequestParams = Record<string, string | number | boolean | null | un
 export type ApiAnswer = Record<string, unknown>;
 
 /** The answer's message, for a toast; absent unless it is a text. */
-export function messageOf(answer: ApiAnswer): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
+export function messageOf(answer: ApiAnswer | undefined): string | undefined {
+  return typeof answer?.msg === 'string' ? answer.msg : undefined;
 }
 
 export type RequestFailureKind = 'unauthorized' | 'offline' | 'timeout' | 'server' | 'malformed' | 'other';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { readAreaList, type AreaCity, type AreaCounty, type AreaProvince } from '../../../models/area';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { showAddressBottomSheet } from '../../mine/widgets/profile/address_bottom_sheet';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
@@ -63,7 +63,7 @@ export function AddressInfoPage() {
         const answer = await NetworkUtils.sendRequest('Common/areaList');
         if (!route.isActive()) return;
         if (answer?.code === 1) areaList.current = readAreaList(answer.data);
-        else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+        else showToast(messageOf(answer));
       } catch {
         // The sheet loads the tree itself when this copy is empty.
       }

@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { genderFromNumber } from '../../../utils/enums';
 import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { LoginManager } from '../../../utils/login_manager';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { showAvatarExampleBottomSheet } from '../../mine/widgets/profile/avatar_example_bottom_sheet';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
@@ -65,7 +65,7 @@ export function AvatarInfoPage() {
     finish();
     if (!route.isActive()) return;
     if (answer?.code === 1) void navigator.pushNamed('/wechat_info');
-    else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+    else showToast(messageOf(answer));
   };
 
   const uploadImage = async () => {

@@ -8,7 +8,7 @@ import { showToast } from '../../../utils/toast_util';
 import { applyLoginAnswer } from '../widgets/login_answer_rule';
 import { LoginTextField } from '../widgets/login_text_field';
 import { SendCodeButton } from '../widgets/send_code_button';
-import { useSendCodeCountdown } from '../widgets/send_code_countdown';
+import { useSmsCodeSender } from '../widgets/send_code_countdown';
 import './login_pages.css';
 import { useBusyFlag } from '../widgets/use_one_at_a_time';
 
@@ -20,8 +20,7 @@ export function BingMobilePage() {
   const [code, setCode] = useState('');
   const mobileLength = mobile.length;
   const codeLength = code.length;
-  const { sendCodeText, running, startCountdown } = useSendCodeCountdown();
-  const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
+  const { sendCodeText, running, sending, isSending, send } = useSmsCodeSender();
   const { busy: isLoading, isBusy: isLoadingNow, setBusy: setLoading } = useBusyFlag();
 
   const sendCode = async (): Promise<void> => {
@@ -30,18 +29,7 @@ export function BingMobilePage() {
       showToast('请输入手机号');
       return;
     }
-    setSending(true);
-    let answer: ApiAnswer | undefined;
-    try {
-      answer = await NetworkUtils.sendRequest('Sms/send', { mobile, event: 'bind' });
-    } catch {
-      return;
-    } finally {
-      setSending(false);
-    }
-    if (!route.isActive()) return;
-    if (answer?.code === 1) startCountdown();
-    else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+    await send({ mobile, event: 'bind' });
   };
 
   const bindMobile = async (): Promise<void> => {

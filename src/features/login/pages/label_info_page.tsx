@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
 import { InfoTitle } from '../widgets/info_title';
@@ -27,7 +27,7 @@ export function LabelInfoPage() {
         const answer = await NetworkUtils.sendRequest('Common/tagList');
         if (!route.isActive()) return;
         if (answer?.code === 1) setTagGroups(readTagGroups(answer.data));
-        else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+        else showToast(messageOf(answer));
       } catch {
         // An empty list keeps "下一步" disabled; nothing is shown.
       }

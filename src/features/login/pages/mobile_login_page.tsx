@@ -3,14 +3,14 @@ import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomButton } from '../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
-import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import type { ApiAnswer } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { applyLoginAnswer } from '../widgets/login_answer_rule';
 import { sendLoginRequest } from '../widgets/login_device_info';
 import { LoginTextField } from '../widgets/login_text_field';
 import { RevokeLogoutAlert } from '../widgets/revoke_logout_alert';
 import { SendCodeButton } from '../widgets/send_code_button';
-import { useSendCodeCountdown } from '../widgets/send_code_countdown';
+import { useSmsCodeSender } from '../widgets/send_code_countdown';
 import './login_pages.css';
 import { useBusyFlag } from '../widgets/use_one_at_a_time';
 
@@ -27,29 +27,18 @@ export function MobileLoginPage({ mobile }: MobileLoginPageProps) {
   const route = useRoute();
   const [code, setCode] = useState('');
   const currentLength = code.length;
-  const { sendCodeText, running, startCountdown } = useSendCodeCountdown();
+  const { sendCodeText, running, sending, send } = useSmsCodeSender();
   // Read by requests already under way, so it is not render state.
   const event = useRef<SmsEvent>('mobilelogin');
-  const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
   const { busy: isLoading, isBusy: isLoadingNow, setBusy: setLoading } = useBusyFlag();
   const sentOnOpen = useRef(false);
 
-  const sendCode = async (): Promise<void> => {
-    if (isSending()) return;
-    setSending(true);
-    let answer: ApiAnswer | undefined;
-    try {
-      answer = await NetworkUtils.sendRequest('Sms/send', { mobile, event: event.current });
-    } catch {
-      return;
-    } finally {
-      setSending(false);
-    }
-    if (!route.isActive()) return;
-    if (answer?.code === 1) startCountdown();
-    else if (answer?.code === 1008) showRevokeLogoutAlert();
-    else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
-  };
+  const sendCode = (): Promise<void> =>
+    send({ mobile, event: event.current }, (answer) => {
+      if (answer.code !== 1008) return false;
+      showRevokeLogoutAlert();
+      return true;
+    });
 
   const showRevokeLogoutAlert = (): void => {
     void navigator.showDialog(() => (

@@ -2,6 +2,7 @@
 // session and opens the tab shell; otherwise the user is kept in memory for
 // registration. Each next page is left alone on the stack.
 import type { NavigatorState } from '../../../routes/route_types';
+import { messageOf } from '../../../utils/network_utils';
 import { LoginManager } from '../../../utils/login_manager';
 import type { ApiAnswer } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
@@ -53,7 +54,7 @@ export async function applyLoginAnswer(
       options.onAccountDeleting();
       return 'revoke';
     }
-    showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     return 'refused';
   }
   const data = answer?.data;

@@ -1,4 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute } from '../../../routes/navigator_hooks';
+import { messageOf, NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
+import { showToast } from '../../../utils/toast_util';
+import { useBusyFlag } from './use_one_at_a_time';
 
 const SECONDS = 60;
 
@@ -48,4 +52,44 @@ export function useSendCodeCountdown(): SendCodeCountdown {
   );
 
   return { countdown, sendCodeText, running, startCountdown };
+}
+
+export interface SmsCodeSender extends SendCodeCountdown {
+  /** A code request is under way. */
+  sending: boolean;
+  isSending: () => boolean;
+  /**
+   * Asks the service for a code, one request at a time; the countdown starts once it is sent.
+   * A refusal is shown as a toast unless `onRefused` takes it (answers true).
+   */
+  send: (
+    params: { mobile: string; event: string },
+    onRefused?: (answer: ApiAnswer) => boolean,
+  ) => Promise<void>;
+}
+
+/** The SMS code request of the sign-in pages, with its countdown. */
+export function useSmsCodeSender(): SmsCodeSender {
+  const countdown = useSendCodeCountdown();
+  const route = useRoute();
+  const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
+  const send = async (
+    params: { mobile: string; event: string },
+    onRefused?: (answer: ApiAnswer) => boolean,
+  ): Promise<void> => {
+    if (isSending()) return;
+    setSending(true);
+    let answer: ApiAnswer | undefined;
+    try {
+      answer = await NetworkUtils.sendRequest('Sms/send', params);
+    } catch {
+      return;
+    } finally {
+      setSending(false);
+    }
+    if (!route.isActive()) return;
+    if (answer?.code === 1) countdown.startCountdown();
+    else if (!(answer && onRefused?.(answer))) showToast(messageOf(answer));
+  };
+  return { ...countdown, sending, isSending, send };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '../../../routes/navigator_hooks';
-import { NetworkUtils, type RequestParams } from '../../../utils/network_utils';
+import { NetworkUtils, type RequestParams, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 
 export interface StepRequest {
@@ -26,7 +26,7 @@ export function useStepRequest(): StepRequest {
           const answer = await NetworkUtils.sendRequest(path, params);
           if (!route.isActive()) return;
           if (answer?.code === 1) await onSuccess();
-          else showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+          else showToast(messageOf(answer));
         } catch {
           // The steps show no transport failure.
         } finally {

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './background_image_list_page.css';
 
@@ -13,9 +13,6 @@ export interface BackgroundImageListPageProps {
   /** The current background, only to mark it. */
   backgroundImage?: string;
 }
-
-const messageOf = (answer: { msg?: unknown } | undefined) =>
-  typeof answer?.msg === 'string' ? answer.msg : undefined;
 
 export function BackgroundImageListPage({ backgroundImage }: BackgroundImageListPageProps) {
   const route = useRoute();

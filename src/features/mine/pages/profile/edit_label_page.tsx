@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { readTagGroups, tagIdsText, toggleTag, type TagGroup } from '../../../login/pages/label_info_state';
 import { SavePill } from '../../widgets/profile/save_pill';
@@ -47,7 +47,7 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
       }
       if (!route.isActive()) return;
       if (answer?.code !== 1) {
-        showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+        showToast(messageOf(answer));
         return;
       }
       let groups: TagGroup[];
@@ -90,7 +90,7 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
     }
     saving.current = false;
     if (answer?.code !== 1) {
-      showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+      showToast(messageOf(answer));
       return;
     }
     if (!route.isActive()) return;

@@ -15,7 +15,7 @@ import { ProfileChangeReviewingResponse } from '../../../../models/profile_chang
 import { UserProvider, useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
 import { genderFromNumber } from '../../../../utils/enums';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { lifePhotos, tagList, UserInfo } from '../../../home/widgets/user_info';
 import { showAvatarExampleBottomSheet } from '../../widgets/profile/avatar_example_bottom_sheet';
@@ -49,9 +49,6 @@ interface PickedAvatar {
   /** Its circular crop. */
   cropped: LocalPhoto;
 }
-
-const messageOf = (answer: { msg?: unknown } | undefined): string | undefined =>
-  typeof answer?.msg === 'string' ? answer.msg : undefined;
 
 export function EditProfilePage() {
   const navigator = useNavigator();

@@ -2,7 +2,7 @@
 import { useCallback, useRef } from 'react';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils, type RequestParams } from '../../../../utils/network_utils';
+import { NetworkUtils, type RequestParams, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 
 export interface ProfileFieldSave {
@@ -11,10 +11,6 @@ export interface ProfileFieldSave {
    * closes the page), another code shows `msg`, a failure shows nothing.
    */
   (path: string, params: RequestParams, options?: { closeOnSuccess?: boolean }): Promise<void>;
-}
-
-export function answerMsg(answer: Record<string, unknown> | undefined): string | undefined {
-  return typeof answer?.msg === 'string' ? answer.msg : undefined;
 }
 
 export function useProfileFieldSave(): ProfileFieldSave {
@@ -34,7 +30,7 @@ export function useProfileFieldSave(): ProfileFieldSave {
           UserProvider.instance.fetchUserInfo();
           if (closeOnSuccess) route.close();
         } else {
-          showToast(answerMsg(answer));
+          showToast(messageOf(answer));
         }
       } catch {
         // A failed save shows nothing; the old value stays.

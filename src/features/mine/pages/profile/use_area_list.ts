@@ -1,9 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { readAreaList, type AreaProvince } from '../../../../models/area';
 import { useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
-import { answerMsg } from './profile_field_save';
 
 /**
  * The area tree, loaded once when the page opens. It is only read when a sheet
@@ -19,7 +18,7 @@ export function useAreaList(): RefObject<AreaProvince[]> {
         const answer = await NetworkUtils.sendRequest('Common/areaList');
         if (!route.isActive()) return;
         if (answer?.code === 1) areaList.current = readAreaList(answer.data);
-        else showToast(answerMsg(answer));
+        else showToast(messageOf(answer));
       } catch {
         // A failed load, or a tree of the wrong shape, leaves the list empty.
       }

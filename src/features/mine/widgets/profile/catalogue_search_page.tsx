@@ -4,9 +4,9 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { useRoute } from '../../../../routes/navigator_hooks';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
-import { answerMsg, useProfileFieldSave } from '../../pages/profile/profile_field_save';
+import { useProfileFieldSave } from '../../pages/profile/profile_field_save';
 import { AppBarTextAction } from './app_bar_text_action';
 import './profile_editor_parts.css';
 import './catalogue_search_page.css';
@@ -84,7 +84,7 @@ export function CatalogueSearchPage({
       // Only the answer for the newest text is shown: an older one arriving late would replace it.
       if (seq !== searchSeq.current || !route.isActive()) return;
       if (answer?.code === 1) setSuggestions(readSuggestions(answer.data));
-      else showToast(answerMsg(answer));
+      else showToast(messageOf(answer));
     } catch {
       // A failed search keeps the list as it was.
     }

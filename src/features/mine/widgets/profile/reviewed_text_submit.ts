@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { UserProvider } from '../../../../provider/user_provider';
 import { useNavigator, useRoute, type RouteHandle } from '../../../../routes/navigator_hooks';
 import type { NavigatorState } from '../../../../routes/route_types';
-import { NetworkUtils } from '../../../../utils/network_utils';
+import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { pendingIdOf } from './profile_photos';
 import { showSubmissionSuccessDialog } from './submission_success_dialog';
@@ -30,7 +30,7 @@ export async function submitLongText(
   }
   if (answer?.code !== 1) {
     // A refusal is told even when the editor has gone meanwhile.
-    showToast(typeof answer?.msg === 'string' ? answer.msg : undefined);
+    showToast(messageOf(answer));
     return;
   }
   if (!route.isActive()) return;
