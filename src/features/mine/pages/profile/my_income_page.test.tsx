@@ -130,10 +130,11 @@ describe('MyIncomePage', () => {
     const status = await wheel('房产');
     await wheelNext('已购房', status);
     const confirm = within(await sheet()).getByRole('button', { name: '确定' });
-    expect(confirm).toBeDisabled();
+    // The wheel shows its row before the sheet has heard of the change.
+    await waitFor(() => expect(confirm).toBeDisabled());
     expect(within(await wheel('省份')).queryAllByRole('button', { name: /^当前选择的是/ })).toEqual([]);
     await wheelNext('与父母同住', status);
-    expect(confirm).toBeEnabled();
+    await waitFor(() => expect(confirm).toBeEnabled());
     expect(shownToasts()).toEqual([]);
   });
 
