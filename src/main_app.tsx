@@ -2,7 +2,8 @@
 // Chinese texts, the first route chosen by the stored token alone.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigator } from './routes/navigator';
+import { AppNavigator } from './navigator/navigator';
+import { resolveRoute } from './routes/routes';
 import { LoginManager } from './utils/login_manager';
 
 export function initialRouteName(token: string | undefined): string {
@@ -13,7 +14,7 @@ export function MainApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-column">
-        <AppNavigator initialRoute={initialRouteName(LoginManager.instance.token)} />
+        <AppNavigator initialRoute={initialRouteName(LoginManager.instance.token)} resolve={resolveRoute} />
       </div>
     </ConfigProvider>
   );

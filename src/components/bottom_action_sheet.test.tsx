@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { BottomActionSheet, type BottomActionSheetProps } from './bottom_action_sheet';
 
 function open(props: Partial<BottomActionSheetProps>) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../routes/navigator_hooks';
+import { useRoute } from '../navigator/navigator_hooks';
 import './dialogs.css';
 
 export interface BottomActionSheetProps {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { BottomPicker } from './bottom_picker';
 
 const items = ['3千以下', '3千-5千', '5千-8千', '8千-1.2万', '1.2万以上'];

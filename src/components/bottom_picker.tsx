@@ -1,7 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useRef, useState } from 'react';
-import { useRoute } from '../routes/navigator_hooks';
+import { useRoute } from '../navigator/navigator_hooks';
 import './dialogs.css';
 
 export interface BottomPickerBarProps {

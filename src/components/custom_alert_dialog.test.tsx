@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { CustomAlertDialog, type CustomAlertDialogProps } from './custom_alert_dialog';
 
 function open(props: Partial<CustomAlertDialogProps>, options?: { barrierDismissible?: boolean }) {

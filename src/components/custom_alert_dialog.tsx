@@ -1,4 +1,4 @@
-import { useRoute } from '../routes/navigator_hooks';
+import { useRoute } from '../navigator/navigator_hooks';
 import { screenWidth } from './assets';
 import { BorderButton, CustomButton } from './custom_button';
 import './dialogs.css';

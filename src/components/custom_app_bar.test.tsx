@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { CustomAppBar } from './custom_app_bar';
 
 function backImage(): string | null | undefined {

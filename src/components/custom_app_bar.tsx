@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { kBlackColor } from '../configs/them_data';
-import { useNavigator } from '../routes/navigator_hooks';
+import { useNavigator } from '../navigator/navigator_hooks';
 import { assetUrl } from './assets';
 import './custom_app_bar.css';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PolicyPages } from '../configs/policy_pages';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { PolicyAgreementBottomSheet } from './policy_agreement_bottom_sheet';
 
 const { userAgreement, userPolicy } = PolicyPages;

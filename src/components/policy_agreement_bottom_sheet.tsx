@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../navigator/navigator_hooks';
 import { assetUrl } from './assets';
 import { CustomButton } from './custom_button';
 import './dialogs.css';

@@ -1,7 +1,7 @@
 // The real-name form (name and identity number) that starts the face check.
 import { createElement, useRef, useState } from 'react';
 import { useUser } from '../provider/user_provider';
-import { useNavigator, useRoute } from '../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../navigator/navigator_hooks';
 import { AliyunFaceUtil } from '../utils/aliyun_face_util';
 import { NetworkUtils, messageOf } from '../utils/network_utils';
 import { showToast } from '../utils/toast_util';

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../models/user';
 import { UserProvider } from '../provider/user_provider';
-import { AppNavigator } from '../routes/navigator';
-import { useRoute } from '../routes/navigator_hooks';
-import type { AppRoute, RouteSettings } from '../routes/route_types';
+import { AppNavigator } from '../navigator/navigator';
+import { useRoute } from '../navigator/navigator_hooks';
+import type { AppRoute, RouteSettings } from '../navigator/route_types';
 import { UserItem, type UserItemProps } from './user_item';
 
 const xiaoyu: User = { id: 7, nickname: '小雨', age: 25, height: 168, avatar: 'seed/avatar/f_7.png' };

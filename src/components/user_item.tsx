@@ -1,7 +1,7 @@
 // One user's card in the two-column user grids. The grid keys the cards by user id.
 import type { User } from '../models/user';
 import { UserProvider } from '../provider/user_provider';
-import { useNavigator } from '../routes/navigator_hooks';
+import { useNavigator } from '../navigator/navigator_hooks';
 import { assetUrl } from './assets';
 import { CustomNetworkImage } from './custom_network_image';
 import './user_item.css';

@@ -1,6 +1,6 @@
 import { Activity } from './activity';
 import { JsonFormatError } from './json_reader';
-import { describeRecordLaws, nestedUser, parseTable, type FieldTable } from './record_test_kit';
+import { describeRecordLaws, nestedUser, parseTable, type FieldTable } from '../test/record_test_kit';
 
 const activityTable: FieldTable = [
   ...parseTable(`

@@ -1,5 +1,5 @@
 import { BalanceDetail } from './balance_detail';
-import { describeRecordLaws, parseTable } from './record_test_kit';
+import { describeRecordLaws, parseTable } from '../test/record_test_kit';
 
 describe('BalanceDetail', () => {
   describeRecordLaws(

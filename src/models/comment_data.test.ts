@@ -1,6 +1,6 @@
 import { CommentData } from './comment_data';
 import { JsonFormatError } from './json_reader';
-import { describeRecordLaws, parseTable } from './record_test_kit';
+import { describeRecordLaws, parseTable } from '../test/record_test_kit';
 
 const commentDataTable = parseTable(`
   ios_send_flower_cost int

@@ -8,7 +8,7 @@ import {
   validJson,
   type FieldTable,
   type Nested,
-} from './record_test_kit';
+} from '../test/record_test_kit';
 
 const flatCommentTable = parseTable(`
   id requiredInt

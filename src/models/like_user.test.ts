@@ -1,6 +1,6 @@
 import { LikeUser } from './like_user';
 import { JsonFormatError } from './json_reader';
-import { describeRecordLaws, nestedUser, parseTable } from './record_test_kit';
+import { describeRecordLaws, nestedUser, parseTable } from '../test/record_test_kit';
 
 describe('LikeUser', () => {
   describeRecordLaws(LikeUser, [

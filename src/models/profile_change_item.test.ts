@@ -1,6 +1,6 @@
 import { JsonFormatError } from './json_reader';
 import { ProfileChangeItem } from './profile_change_item';
-import { describeRecordLaws, parseTable } from './record_test_kit';
+import { describeRecordLaws, parseTable } from '../test/record_test_kit';
 
 const base = { id: 3, change_type: 'like_type', change_type_text: '喜欢的类型' };
 

@@ -1,5 +1,5 @@
 import { Recommend } from './recommend';
-import { describeRecordLaws, nestedUser, parseTable } from './record_test_kit';
+import { describeRecordLaws, nestedUser, parseTable } from '../test/record_test_kit';
 
 describe('Recommend', () => {
   describeRecordLaws(Recommend, [

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { JsonFormatError } from './json_reader';
-import { describeRecordLaws, parseTable } from './record_test_kit';
+import { describeRecordLaws, parseTable } from '../test/record_test_kit';
 import { VerificationStatus, WechatUnlockStatus } from './status';
 import { User } from './user';
 

@@ -1,4 +1,4 @@
-import { describeRecordLaws, nestedUser, parseTable } from './record_test_kit';
+import { describeRecordLaws, nestedUser, parseTable } from '../test/record_test_kit';
 import { WechatUnlock } from './wechat_unlock';
 
 describe('WechatUnlock', () => {

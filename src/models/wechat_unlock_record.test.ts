@@ -1,4 +1,4 @@
-import { describeRecordLaws, parseTable } from './record_test_kit';
+import { describeRecordLaws, parseTable } from '../test/record_test_kit';
 import { WechatUnlockRecord } from './wechat_unlock_record';
 
 describe('WechatUnlockRecord', () => {

@@ -1,7 +1,7 @@
 // The small sheet with which a stand-in plays a vendor's app over ours.
 import { createElement } from 'react';
-import { navigatorKey } from '../routes/navigator_key';
-import { useRoute } from '../routes/navigator_hooks';
+import { navigatorKey } from '../navigator/navigator_key';
+import { useRoute } from '../navigator/navigator_hooks';
 import './stand_in_sheet.css';
 
 export interface VendorSheetProps {

@@ -2,7 +2,7 @@ import { CityActivityPage } from '../features/activity/pages/city_activity_page'
 import { CityActivityParticipantsPage } from '../features/activity/pages/city_activity_participants_page';
 import { LoveActivityPage } from '../features/activity/pages/love_activity_page';
 import type { User } from '../models/user';
-import { intArg, recordListArg } from './route_arguments';
+import { intArg, recordListArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
 
 export class ActivityRoutes extends RouteTable {

@@ -4,7 +4,7 @@ import { PublishDynamicPage } from '../features/dynamic/pages/publish_dynamic_pa
 import { DynamicDetailPage } from '../features/dynamic/pages/dynamic_detail_page';
 import { UserDynamicPage } from '../features/dynamic/pages/user_dynamic_page';
 import type { DynamicLike } from '../models/dynamic';
-import { intArg, recordListArg, textArg } from './route_arguments';
+import { intArg, recordListArg, textArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
 
 /** The moments feed. */

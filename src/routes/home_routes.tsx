@@ -4,7 +4,7 @@ import { LikeMutuallyRecordPage } from '../features/home/pages/like_mutually_rec
 import { RecommendRecordPage } from '../features/home/pages/recommend_record_page';
 import { UserInfoPage } from '../features/home/pages/user_info_page';
 import type { User } from '../models/user';
-import { boolArg, intArg, recordArg, textArg } from './route_arguments';
+import { boolArg, intArg, recordArg, textArg } from '../navigator/route_arguments';
 import { pageRow, plainRow, RouteTable } from './route_table';
 
 export class HomeRoutes extends RouteTable {

@@ -12,7 +12,7 @@ import { BingMobilePage } from '../features/login/pages/bing_mobile_page';
 import { LoginGetCodePage } from '../features/login/pages/login_get_code_page';
 import { LoginPage } from '../features/login/pages/login_page';
 import { MobileLoginPage } from '../features/login/pages/mobile_login_page';
-import { boolArg, textArg } from './route_arguments';
+import { boolArg, textArg } from '../navigator/route_arguments';
 import { pageRow, plainRow, RouteTable } from './route_table';
 
 export class LoginRoutes extends RouteTable {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { WebViewPage } from '../features/common/pages/web_view_page';
 import { Index } from '../features/index/index';
 import { InteractiveviewerGallery } from '../components/photo_view_gallery/interactive_viewer_gallery';
-import { boolArg, intArg, textArg, textListArg } from './route_arguments';
+import { boolArg, intArg, textArg, textListArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
 
 export class MainRoutes extends RouteTable {

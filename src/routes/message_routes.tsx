@@ -1,7 +1,7 @@
 import { ConversationPage } from '../features/message/pages/conversation_page';
 import { SendImageMessagePage } from '../features/message/pages/send_image_message_page';
 import { ImConversationType } from '../platform/im/im_message';
-import { boolArg, enumArg, textArg } from './route_arguments';
+import { boolArg, enumArg, textArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
 
 export class MessageRoutes extends RouteTable {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppRoute, PageRouteKind, RouteArguments, RouteSettings } from './route_types';
+import type { AppRoute, PageRouteKind, RouteArguments, RouteSettings } from '../navigator/route_types';
 
 /** One name of a table: its kind, the page's parameters read with their defaults, and the page. */
 export interface TableRow {

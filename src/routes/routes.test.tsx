@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCacheManager } from '../utils/app_cache_manager';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from '../navigator/navigator';
 import { gallerySources, mainRoutes } from './main_routes';
 import { onGenerateRoute, resolveRoute, routes, routeTables } from './routes';
-import type { PageRouteKind, RouteArguments } from './route_types';
+import type { PageRouteKind, RouteArguments } from '../navigator/route_types';
 
 const page = 'page' as const;
 
@@ -101,7 +101,7 @@ describe('route tables', () => {
   it.each(table.map(([name]) => name).filter((name) => name !== '/index' && name !== '/picture_overview'))(
     '%s opens its page with the defaults',
     async (name) => {
-      const { container, unmount } = render(<AppNavigator initialRoute={name} />);
+      const { container, unmount } = render(<AppNavigator initialRoute={name} resolve={resolveRoute} />);
       const entry = container.querySelector('.nav-entry');
       expect(entry?.textContent !== '' || entry.querySelector('img, canvas, video') !== null).toBe(true);
       unmount();
@@ -152,7 +152,7 @@ describe('route tables', () => {
     expect(onGenerateRoute({ name: '/login' })).toBeUndefined();
     expect(resolveRoute({ name: '/login', arguments: { mobile: '1' } })?.kind).toBe('static');
     await AppCacheManager.init();
-    render(<AppNavigator initialRoute="/login" initialArguments={{ mobile: '1' }} />);
+    render(<AppNavigator initialRoute="/login" initialArguments={{ mobile: '1' }} resolve={resolveRoute} />);
     expect(screen.getByText('岚屿，真实认证')).toBeInTheDocument();
   });
 

@@ -7,7 +7,7 @@ import { MainRoutes, mainRoutes } from './main_routes';
 import { messageRoutes } from './message_routes';
 import { userRoutes } from './user_routes';
 import type { RouteTable } from './route_table';
-import type { AppRoute, RouteSettings } from './route_types';
+import type { AppRoute, RouteSettings } from '../navigator/route_types';
 
 /** The static map, looked up before the tables: "/login" only. */
 export const routes: Readonly<Record<string, () => ReactNode>> = {

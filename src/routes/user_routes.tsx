@@ -32,7 +32,7 @@ import { WechatUnlockRecordPage } from '../features/mine/pages/settings/wechat_u
 import { EducationVerificationPage } from '../features/mine/pages/verification/education_verification_page';
 import { WechatUnlockPage } from '../features/mine/pages/wechat_unlock_page';
 import { WechatUnlockType } from '../utils/enums';
-import { boolArg, enumArg, optionalIntArg, optionalTextArg, textArg } from './route_arguments';
+import { boolArg, enumArg, optionalIntArg, optionalTextArg, textArg } from '../navigator/route_arguments';
 import { pageRow, plainRow, RouteTable } from './route_table';
 
 /** Profile editing, the account centre and the matchmaking service. */

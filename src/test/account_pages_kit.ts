@@ -3,7 +3,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { JsonObject } from '../../mock-service/src/json';
-import { navigatorKey } from '../routes/navigator_key';
+import { navigatorKey } from '../navigator/navigator_key';
 import {
   renderOverHome,
   setUpKit,

@@ -2,8 +2,8 @@
 // ways those tests post, act as others and read the navigator.
 import { act, screen } from '@testing-library/react';
 import type { JsonObject } from '../../mock-service/src/json';
-import { navigatorKey } from '../routes/navigator_key';
-import type { NavigatorStack } from '../routes/navigator_stack';
+import { navigatorKey } from '../navigator/navigator_key';
+import type { NavigatorStack } from '../navigator/navigator_stack';
 import { EventBusUtil } from '../utils/event_bus_util';
 import { setUpKit, startPaidKit, type Account, type PaidKit } from './paid_actions_kit';
 

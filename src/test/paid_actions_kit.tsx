@@ -10,10 +10,10 @@ import { objectAt, startMockService, type RunningService } from '../../mock-serv
 import '../configs/antd_mobile';
 import { standInControl } from '../platform/stand_in_control';
 import { UserProvider } from '../provider/user_provider';
-import { useNavigator } from '../routes/navigator_hooks';
-import { navigatorKey } from '../routes/navigator_key';
-import { renderWithNavigator } from '../routes/navigator_testing';
-import type { NavigatorStack } from '../routes/navigator_stack';
+import { useNavigator } from '../navigator/navigator_hooks';
+import { navigatorKey } from '../navigator/navigator_key';
+import { renderWithNavigator } from './navigator_testing';
+import type { NavigatorStack } from '../navigator/navigator_stack';
 import { AppCacheManager } from '../utils/app_cache_manager';
 import { useEvent } from '../utils/event_bus_util';
 import { PaymentSuccessEvent } from '../utils/events';

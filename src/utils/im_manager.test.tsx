@@ -7,9 +7,9 @@ import { ImConversationType, type ImMessage } from '../platform/im/im_message';
 import { webImClient, WebImEngine } from '../platform/im/web_im_engine';
 import { useMockIm } from '../test/mock_im';
 import { UserProvider } from '../provider/user_provider';
-import { navigatorKey } from '../routes/navigator_key';
-import type { NavigatorStack } from '../routes/navigator_stack';
-import { renderWithNavigator } from '../routes/navigator_testing';
+import { navigatorKey } from '../navigator/navigator_key';
+import type { NavigatorStack } from '../navigator/navigator_stack';
+import { renderWithNavigator } from '../test/navigator_testing';
 import { AppCacheManager } from './app_cache_manager';
 import { EventBusUtil } from './event_bus_util';
 import { IMLoginSuccessEvent, MessageSentEvent } from './events';
@@ -209,7 +209,8 @@ describe('IMManager against the mock service', () => {
     expect(await screen.findByText('您的账号在其他设备登录，请重新登录')).toBeInTheDocument();
     const stack = navigatorKey.current as NavigatorStack;
     // The login page may open its consent dialog on top: only named routes count.
-    const pages = () => stack.getSnapshot().filter((e) => !e.leaving && e.kind !== 'dialog' && e.kind !== 'sheet');
+    const pages = () =>
+      stack.getSnapshot().filter((e) => !e.leaving && e.kind !== 'dialog' && e.kind !== 'sheet');
     await vi.waitFor(() => expect(pages().map((e) => e.name)).toEqual(['/login']));
     expect(LoginManager.instance.token).toBeUndefined();
     await elsewhere.disconnect(false);

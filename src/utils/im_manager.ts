@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { ImConnectionStatus, ImErrorCode, ImPersistentFlag, type ImEngine } from '../platform/im/im_engine';
 import { ImConversationType, type ImMessage } from '../platform/im/im_message';
 import { UserProvider } from '../provider/user_provider';
-import type { NavigatorState } from '../routes/route_types';
+import type { NavigatorState } from '../navigator/route_types';
 import { EventBusUtil } from './event_bus_util';
 import { IMLoginSuccessEvent, MessageSentEvent } from './events';
 import { isMatchmakingMessage, isSystemMessage } from './im_accounts';

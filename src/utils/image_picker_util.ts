@@ -4,7 +4,7 @@
 import { platform } from '../platform';
 import type { CropAspectRatio, CropStyle } from '../platform/picker/image_cropper';
 import type { ImageSource } from '../platform/picker/image_picker';
-import { navigatorKey } from '../routes/navigator_key';
+import { navigatorKey } from '../navigator/navigator_key';
 import { fileExtension } from './file_upload_util';
 import { PermissionManager, type PermissionContext } from './permission_manager';
 import { showToast } from './toast_util';

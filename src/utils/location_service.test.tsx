@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMockService, type RunningService } from '../../mock-service/src/testing';
 import { standInGeocoder } from '../platform/geocoder/stand_in_geocoder';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../test/fake_geolocation';
 import { AppCacheManager, SettingsKeys } from './app_cache_manager';
 import { AppUtils } from './app_utils';

@@ -2,7 +2,7 @@
 // gender chosen during registration.
 import { User } from '../models/user';
 import { platform } from '../platform';
-import { navigatorKey } from '../routes/navigator';
+import { navigatorKey } from '../navigator/navigator';
 import { UserProvider } from '../provider/user_provider';
 import { IMManager } from './im_manager';
 import { NetworkUtils } from './network_utils';

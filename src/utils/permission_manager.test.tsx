@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions/permissions';
-import { renderWithNavigator, testNavigator } from '../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { AppCacheManager, SettingsKeys } from './app_cache_manager';
 import { AppUtils } from './app_utils';
 import { PermissionManager, type PermissionContext } from './permission_manager';

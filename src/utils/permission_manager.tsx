@@ -3,8 +3,8 @@
 import { CustomAlertDialog } from '../components/custom_alert_dialog';
 import { platform } from '../platform';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions/permissions';
-import { useRoute } from '../routes/navigator_hooks';
-import type { NavigatorState } from '../routes/route_types';
+import { useRoute } from '../navigator/navigator_hooks';
+import type { NavigatorState } from '../navigator/route_types';
 import { AppCacheManager, SettingsKeys } from './app_cache_manager';
 import { AppUtils } from './app_utils';
 

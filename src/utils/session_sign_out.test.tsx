@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { json, startHttpFixture, type HttpFixture } from '../test/http_fixture';
-import { AppNavigator, navigatorKey, type AppRoute, type RouteSettings } from '../routes/navigator';
-import type { NavigatorStack } from '../routes/navigator_stack';
+import { AppNavigator, navigatorKey, type AppRoute, type RouteSettings } from '../navigator/navigator';
+import type { NavigatorStack } from '../navigator/navigator_stack';
 import { IMManager } from './im_manager';
 import { LoginManager } from './login_manager';
 import { NetworkUtils } from './network_utils';

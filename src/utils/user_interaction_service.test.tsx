@@ -8,9 +8,9 @@ import { UserItem } from '../components/user_item';
 import { AppStrings } from '../configs/app_strings';
 import { User } from '../models/user';
 import { UserProvider } from '../provider/user_provider';
-import { useNavigator, useRoute } from '../routes/navigator_hooks';
-import { navigatorKey } from '../routes/navigator_key';
-import { renderWithNavigator, TEST_HOME } from '../routes/navigator_testing';
+import { useNavigator, useRoute } from '../navigator/navigator_hooks';
+import { navigatorKey } from '../navigator/navigator_key';
+import { renderWithNavigator, TEST_HOME } from '../test/navigator_testing';
 import {
   closeAllEntries,
   resetForTest,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GallerySource } from '../../routes/main_routes';
-import { AppNavigator, useNavigator } from '../../routes/navigator';
-import type { AppRoute, RouteArguments, RouteSettings } from '../../routes/route_types';
+import { AppNavigator, useNavigator } from '../../navigator/navigator';
+import type { AppRoute, RouteArguments, RouteSettings } from '../../navigator/route_types';
 import { InteractiveviewerGallery } from './interactive_viewer_gallery';
 
 const PHOTOS = [

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useRoute } from '../../routes/navigator_hooks';
+import { useRoute } from '../../navigator/navigator_hooks';
 import { CustomDismissible, type CustomDismissibleHandle } from './custom_dismissible';
 import { GalleryGestureRecognizer } from './gallery_gestures';
 import { canFly, fly, heroThumbnail } from './hero';

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNod
 import { assetUrl } from '../../components/assets';
 import { CustomBadge } from '../../components/custom_badge';
 import { OverlayHost, OverlayState } from '../../components/overlay';
-import { useNavigator, useRoute } from '../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../navigator/navigator_hooks';
 import { DynamicPage } from '../dynamic/pages/dynamic_page';
 import { HomePage } from '../home/pages/home_page';
 import { LikePage } from '../like/pages/like_page';

@@ -7,7 +7,7 @@ import { CommentData } from '../../models/comment_data';
 import { User } from '../../models/user';
 import { ImMessageDirection, type ImMessage } from '../../platform/im/im_message';
 import { UserProvider } from '../../provider/user_provider';
-import type { NavigatorState } from '../../routes/route_types';
+import type { NavigatorState } from '../../navigator/route_types';
 import { AppCacheManager } from '../../utils/app_cache_manager';
 import { EventBusUtil, type EventSubscription } from '../../utils/event_bus_util';
 import {

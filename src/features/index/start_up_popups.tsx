@@ -1,7 +1,7 @@
 // The dialogs the tab shell opens after its first frame.
 import { CustomAlertDialog } from '../../components/custom_alert_dialog';
 import { AppStrings } from '../../configs/app_strings';
-import type { NavigatorState } from '../../routes/route_types';
+import type { NavigatorState } from '../../navigator/route_types';
 import { ProfileCompletionSuccessDialog } from '../home/widgets/profile_completion_success_dialog';
 
 /** The platform's daily declaration; `onAcknowledged` runs only on its button. */

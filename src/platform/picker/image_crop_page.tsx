@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
-import { useRoute } from '../../routes/navigator_hooks';
+import { useRoute } from '../../navigator/navigator_hooks';
 import type { ImageCodec } from '../image_codec/image_codec';
 import type { CropOptions } from './image_cropper';
 import './image_crop_page.css';

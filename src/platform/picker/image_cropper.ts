@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../routes/route_types';
+import type { NavigatorState } from '../../navigator/route_types';
 
 /** A frame shape the user may choose; `ratio` is width / height, absent for the picture's own. */
 export interface CropAspectRatio {

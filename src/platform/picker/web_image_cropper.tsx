@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../routes/route_types';
+import type { NavigatorState } from '../../navigator/route_types';
 import type { ImageCodec } from '../image_codec/image_codec';
 import type { CropOptions, ImageCropper } from './image_cropper';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { AppStrings } from '../../../configs/app_strings';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import {
   closeAllEntries,
   resetForTest,

@@ -5,7 +5,7 @@ import { CustomButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { Activity } from '../../../models/activity';
 import type { User } from '../../../models/user';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { SignupPanel } from '../widgets/signup_panel';
 import { useActivityDetail, useActivitySignup } from './use_activity_detail';
 import { ActivityPageFrame } from '../widgets/activity_page_frame';

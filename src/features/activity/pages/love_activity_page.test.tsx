@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { AppStrings } from '../../../configs/app_strings';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { navigatorKey } from '../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../navigator/navigator_stack';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import {
   closeAllEntries,
   resetForTest,

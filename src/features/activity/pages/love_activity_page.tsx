@@ -3,7 +3,7 @@ import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
 import { GradientButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { Activity } from '../../../models/activity';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { ActivityIntroduction } from './city_activity_page';

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { BuildSettings } from '../../../configs/build_settings';
 import { ImConversationType } from '../../../platform/im/im_message';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { navigatorKey } from '../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../navigator/navigator_stack';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import {
   closeAllEntries,
   resetForTest,

@@ -4,7 +4,7 @@ import { CustomButton } from '../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import { BuildSettings } from '../../../configs/build_settings';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { IMManager } from '../../../utils/im_manager';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';

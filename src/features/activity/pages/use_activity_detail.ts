@@ -6,7 +6,7 @@ import { AppStrings } from '../../../configs/app_strings';
 import { Activity } from '../../../models/activity';
 import { VerificationStatus } from '../../../models/status';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';

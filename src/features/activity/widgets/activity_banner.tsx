@@ -1,7 +1,7 @@
 // The two activity tiles of the deck's end state: the city event and the love campaign.
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { Activity } from '../../../models/activity';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import './activity_banner.css';
 
 export interface ActivityItemProps {

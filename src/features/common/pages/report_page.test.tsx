@@ -4,12 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { closeAllEntries, shownToasts, topRouteName } from '../../../test/paid_actions_kit';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils } from '../../../utils/network_utils';
-import { bridgeMultipartUploads } from '../../login/pages/registration_test_support';
+import { bridgeMultipartUploads } from '../../../test/registration_test_support';
 import { ReportCategorySheet } from '../widgets/report_category_sheet';
 
 let mock: RunningService;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomButton } from '../../../components/custom_button';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { ImagePickerUtil } from '../../../utils/image_picker_util';
 import { NetworkUtils, type ApiAnswer, type RequestParams, messageOf } from '../../../utils/network_utils';

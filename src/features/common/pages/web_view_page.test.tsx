@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { safeWebUrl, sandboxFor } from './web_view_page';
 
 function openWeb(url: string | undefined): HTMLIFrameElement | null {

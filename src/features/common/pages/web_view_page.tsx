@@ -2,7 +2,7 @@
 // only http and https addresses are opened.
 import { useRef, useState } from 'react';
 import { CustomAppBar } from '../../../components/custom_app_bar';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import './web_view_page.css';
 
 /** The address to load, or undefined for anything but http(s). Relative paths are the app's own site. */

@@ -1,6 +1,6 @@
 // The report reasons the service publishes; a reason opens the report form above the sheet.
 import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import './report.css';
 

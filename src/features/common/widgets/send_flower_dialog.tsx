@@ -1,7 +1,7 @@
 // The one-time introduction of the flower ("打招呼").
 import { assetUrl } from '../../../components/assets';
 import { BorderButton } from '../../../components/custom_button';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import { useCachedComment } from './use_cached_comment';
 import './intro_dialog.css';
 

@@ -2,7 +2,7 @@
 import { assetUrl } from '../../../components/assets';
 import { BorderButton } from '../../../components/custom_button';
 import { AppStrings } from '../../../configs/app_strings';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import { useCachedComment } from './use_cached_comment';
 import './intro_dialog.css';
 

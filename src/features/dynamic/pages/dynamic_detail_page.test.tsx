@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
-import { navigatorKey } from '../../../routes/navigator_key';
+import { navigatorKey } from '../../../navigator/navigator_key';
 import {
   renderOverHome,
   shownToasts,

@@ -15,7 +15,7 @@ import { kPrimaryColor } from '../../../configs/them_data';
 import { Dynamic, type DynamicComment, type DynamicLike } from '../../../models/dynamic';
 import { VerificationStatus } from '../../../models/status';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';

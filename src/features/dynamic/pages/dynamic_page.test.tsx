@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';

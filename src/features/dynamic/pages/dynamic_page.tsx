@@ -7,7 +7,7 @@ import { CustomTabBar } from '../../../components/custom_tab_bar';
 import { GradientBgView } from '../../../components/gradient_bg_view';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DynamicLike } from '../../../models/dynamic';
 import { UserProvider } from '../../../provider/user_provider';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { closeAllEntries, topRouteName } from '../../../test/paid_actions_kit';
 import { topArguments } from '../../../test/moments_kit';
 

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectAt } from '../../../../mock-service/src/testing';
 import { standInGeocoder } from '../../../platform/geocoder/stand_in_geocoder';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../test/fake_geolocation';
 import { shownToasts, topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { setUpMomentsKit } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
-import { bridgeMultipartUploads } from '../../login/pages/registration_test_support';
+import { bridgeMultipartUploads } from '../../../test/registration_test_support';
 import { UPLOAD_FAILED_TEXT } from './publish_dynamic_page';
 
 const kit = setUpMomentsKit();

@@ -8,7 +8,7 @@ import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { platform } from '../../../platform';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { FileUploadUtil } from '../../../utils/file_upload_util';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { cards, setUpMomentsKit, topArguments } from '../../../test/moments_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';

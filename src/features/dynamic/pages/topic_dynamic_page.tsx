@@ -13,7 +13,7 @@ import {
 } from '../../../components/refreshable_list_view';
 import { Activity } from '../../../models/activity';
 import type { Dynamic } from '../../../models/dynamic';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';

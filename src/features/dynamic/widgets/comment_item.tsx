@@ -8,7 +8,7 @@ import { GenderBadge, OfficialBadge } from '../../../components/user_badge';
 import type { DynamicComment } from '../../../models/dynamic';
 import type { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { isMatchmakingMessage } from '../../../utils/im_accounts';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { StringUtils } from '../../../utils/string_utils';

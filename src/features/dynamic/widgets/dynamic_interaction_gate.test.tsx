@@ -5,7 +5,7 @@ import { AppStrings } from '../../../configs/app_strings';
 import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { closeAllEntries, topDialog, topRouteName } from '../../../test/paid_actions_kit';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { FileCache } from '../../../utils/file_cache';

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt } from '../../../../mock-service/src/testing';
 import { Dynamic, type DynamicLike } from '../../../models/dynamic';
 import { UserProvider } from '../../../provider/user_provider';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { shownToasts, topDialog, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { fireAppEvent, topArguments, setUpMomentsKit } from '../../../test/moments_kit';
 import { DynamicType } from '../../../utils/enums';

@@ -10,7 +10,7 @@ import { GenderBadge, OfficialBadge } from '../../../components/user_badge';
 import { ReportCategorySheet } from '../../common/widgets/report_category_sheet';
 import type { Dynamic } from '../../../models/dynamic';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { cards, fireAppEvent, setUpMomentsKit } from '../../../test/moments_kit';
 import { DynamicType } from '../../../utils/enums';

@@ -10,7 +10,7 @@ import {
   type RefreshableListViewHandle,
 } from '../../../components/refreshable_list_view';
 import { Dynamic } from '../../../models/dynamic';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';

@@ -4,7 +4,7 @@ import { CustomNetworkImage } from '../../../components/custom_network_image';
 import { GenderBadge } from '../../../components/user_badge';
 import type { DynamicMessage } from '../../../models/dynamic';
 import type { User } from '../../../models/user';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { InteractiveMessageType } from '../../../utils/enums';
 
 /** Age, height and career, each only when present, joined by "·". */

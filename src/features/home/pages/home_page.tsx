@@ -5,7 +5,7 @@ import { GradientBgView } from '../../../components/gradient_bg_view';
 import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { NavigateToTabEvent } from '../../../utils/events';
 import { StringUtils } from '../../../utils/string_utils';

@@ -6,9 +6,9 @@ import { objectAt, startMockService, type RunningService } from '../../../../moc
 import '../../../configs/antd_mobile';
 import { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { navigatorKey } from '../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../navigator/navigator_stack';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { useMockIm } from '../../../test/mock_im';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { IMManager } from '../../../utils/im_manager';

@@ -7,7 +7,7 @@ import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { ImConversationType } from '../../../platform/im/im_message';
 import { UserProvider, useUser } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { IMManager } from '../../../utils/im_manager';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import './like_mutually_page.css';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ADMIRER_IDS } from '../../../../mock-service/src/deck_state';
 import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { closeAllEntries } from '../../../test/paid_actions_kit';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { EventBusUtil } from '../../../utils/event_bus_util';

@@ -9,7 +9,7 @@ import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import { WechatUnlockStatus } from '../../../models/status';
 import { User } from '../../../models/user';
 import { ImConversationType, ImMessageType, type ImMessage } from '../../../platform/im/im_message';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { MessageSentEvent, NewMessageEvent } from '../../../utils/events';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';

@@ -1,7 +1,7 @@
 // Greets a user who has just finished registration; its button waits five seconds.
 import { useEffect, useState } from 'react';
 import { CustomButton } from '../../../components/custom_button';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../utils/login_manager';
 import './profile_completion_success_dialog.css';
 

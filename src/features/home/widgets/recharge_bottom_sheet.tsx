@@ -4,7 +4,7 @@ import { CustomButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { User } from '../../../models/user';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { RechargeReason } from '../../../utils/enums';
 import { useCachedComment } from '../../common/widgets/use_cached_comment';
 import { PurchaseAgreementRow, useAgreedPurchase } from '../../mine/widgets/wallet/purchase_agreement';

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils } from '../../../utils/network_utils';
 import { AnimationUserInfoWidget, flightEndTransform } from './animation_user_info_widget';

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { navigatorKey } from '../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../navigator/navigator_stack';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { UserInfo } from './user_info';
 
 const { approved, notSubmitted } = VerificationStatus;

@@ -6,7 +6,7 @@ import { CustomNetworkImage } from '../../../components/custom_network_image';
 import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { StringUtils } from '../../../utils/string_utils';
 import './user_info.css';
 

@@ -8,9 +8,9 @@ import { objectAt, startMockService, type RunningService } from '../../../../moc
 import '../../../configs/antd_mobile';
 import { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { navigatorKey } from '../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../navigator/navigator_stack';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { closeAllEntries, topRouteName } from '../../../test/paid_actions_kit';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { EventBusUtil } from '../../../utils/event_bus_util';

@@ -9,7 +9,7 @@ import { useTabController, useTabIndex } from '../../../components/tab_controlle
 import { AppStrings } from '../../../configs/app_strings';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LikeMeType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';

@@ -2,7 +2,7 @@
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { LikeUser } from '../../../models/like_user';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LikeMeType } from '../../../utils/enums';
 import { StringUtils } from '../../../utils/string_utils';
 

@@ -12,7 +12,7 @@ import { screenWidth } from '../../../components/assets';
 import { LikeUser } from '../../../models/like_user';
 import type { User } from '../../../models/user';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LikeMeType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';

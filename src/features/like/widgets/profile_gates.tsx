@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { GradientButton } from '../../../components/custom_button';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { ProfileRefreshEvent } from '../../../utils/events';
 import { LoginManager } from '../../../utils/login_manager';

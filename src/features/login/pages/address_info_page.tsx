@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { readAreaList, type AreaCity, type AreaCounty, type AreaProvince } from '../../../models/area';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { showAddressBottomSheet } from '../../mine/widgets/profile/address_bottom_sheet';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { genderFromNumber } from '../../../utils/enums';
 import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { LoginManager } from '../../../utils/login_manager';

@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { LoginManager } from '../../../utils/login_manager';
 import { BasicInfoPage } from './basic_info_page';
 import {
@@ -13,7 +13,7 @@ import {
   registerFreshAccount,
   startRegistrationMock,
   type Registering,
-} from './registration_test_support';
+} from '../../../test/registration_test_support';
 
 let mock: RunningService;
 let account: Registering;

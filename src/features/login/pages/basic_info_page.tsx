@@ -1,7 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { assetUrl } from '../../../components/assets';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../utils/login_manager';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
 import { InfoTitle } from '../widgets/info_title';

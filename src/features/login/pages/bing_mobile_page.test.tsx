@@ -15,7 +15,7 @@ import {
   startLoginMock,
   stackNames,
   waitForCountdown,
-} from '../widgets/login_testing';
+} from '../../../test/login_testing';
 
 let mock: RunningService;
 let mobile: string;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { IntroduceInfoPage } from './introduce_info_page';
 import {
   callsOf,
@@ -11,7 +11,7 @@ import {
   registerFreshAccount,
   startRegistrationMock,
   type Registering,
-} from './registration_test_support';
+} from '../../../test/registration_test_support';
 
 let mock: RunningService;
 let account: Registering;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningService } from '../../../../mock-service/src/testing';
 import { seedTagGroups } from '../../../../mock-service/src/seed/tags';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { platform } from '../../../platform';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
@@ -16,7 +16,7 @@ import {
   registerFreshAccount,
   startRegistrationMock,
   type Registering,
-} from './registration_test_support';
+} from '../../../test/registration_test_support';
 
 // The tab shell is a neighbour here; its own tests and the e2e road cover it.
 vi.mock('../../index/index', () => ({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils, messageOf } from '../../../utils/network_utils';

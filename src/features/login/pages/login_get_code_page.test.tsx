@@ -16,7 +16,7 @@ import {
   shownWebAddress,
   startLoginMock,
   stackNames,
-} from '../widgets/login_testing';
+} from '../../../test/login_testing';
 
 let mock: RunningService;
 

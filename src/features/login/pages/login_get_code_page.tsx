@@ -5,7 +5,7 @@ import { CustomButton } from '../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { PolicyAgreementBottomSheet } from '../../../components/policy_agreement_bottom_sheet';
 import { PolicyPages } from '../../../configs/policy_pages';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { WeChatAuthSuccessEvent } from '../../../utils/events';
 import type { ApiAnswer } from '../../../utils/network_utils';

@@ -21,7 +21,7 @@ import {
   shownWebAddress,
   startLoginMock,
   stackNames,
-} from '../widgets/login_testing';
+} from '../../../test/login_testing';
 import { buildOneTapUiConfig, ONE_TAP_FAILURE_CODES } from './login_page_state';
 
 let mock: RunningService;

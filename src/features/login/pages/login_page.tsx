@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { LoginPageState } from './login_page_state';
 import './login_pages.css';
 

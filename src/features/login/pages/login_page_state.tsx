@@ -4,7 +4,7 @@ import { PolicyPages } from '../../../configs/policy_pages';
 import { BuildSettings } from '../../../configs/build_settings';
 import { platform } from '../../../platform';
 import type { OneTapResult, OneTapSdk } from '../../../platform/one_tap/one_tap_sdk';
-import type { NavigatorState } from '../../../routes/route_types';
+import type { NavigatorState } from '../../../navigator/route_types';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { AppUtils } from '../../../utils/app_utils';
 import type { ApiAnswer } from '../../../utils/network_utils';

@@ -15,7 +15,7 @@ import {
   setAccount,
   startLoginMock,
   waitForCountdown,
-} from '../widgets/login_testing';
+} from '../../../test/login_testing';
 
 let mock: RunningService;
 let mobile: string;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomButton } from '../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import type { ApiAnswer } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { applyLoginAnswer } from '../widgets/login_answer_rule';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
 import { InfoTitle } from '../widgets/info_title';
 import { NICKNAME_MIN_LENGTH, NicknameField } from '../widgets/nickname_field';

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { RegistrationSuccessPage } from './registration_success_page';
-import { registerFreshAccount, startRegistrationMock } from './registration_test_support';
+import { registerFreshAccount, startRegistrationMock } from '../../../test/registration_test_support';
 
 let mock: RunningService;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { CustomButton } from '../../../components/custom_button';
 import { GradientBgView } from '../../../components/gradient_bg_view';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import './registration_pages.css';
 
 const LINES = [

@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../utils/login_manager';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
 import { InfoTitle } from '../widgets/info_title';

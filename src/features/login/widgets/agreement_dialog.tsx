@@ -2,7 +2,7 @@ import { useRef, type MouseEvent } from 'react';
 import { BorderButton, CustomButton } from '../../../components/custom_button';
 import { assetUrl } from '../../../components/assets';
 import { PolicyPages } from '../../../configs/policy_pages';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { AppExit } from './app_exit';
 import './login_widgets.css';

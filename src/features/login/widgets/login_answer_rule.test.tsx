@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt, type RunningService } from '../../../../mock-service/src/testing';
 import { platform } from '../../../platform';
-import { NavigatorStack } from '../../../routes/navigator_stack';
-import type { AppRoute, RouteSettings } from '../../../routes/route_types';
+import { NavigatorStack } from '../../../navigator/navigator_stack';
+import type { AppRoute, RouteSettings } from '../../../navigator/route_types';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
 import { WeixinUtil } from '../../../utils/weixin_util';
@@ -21,7 +21,7 @@ import {
   setAccount,
   startLoginMock,
   waitForCountdown,
-} from './login_testing';
+} from '../../../test/login_testing';
 
 let mock: RunningService;
 

@@ -1,7 +1,7 @@
 // The one rule every sign-in answer goes through: a complete profile stores the
 // session and opens the tab shell; otherwise the user is kept in memory for
 // registration. Each next page is left alone on the stack.
-import type { NavigatorState } from '../../../routes/route_types';
+import type { NavigatorState } from '../../../navigator/route_types';
 import { messageOf } from '../../../utils/network_utils';
 import { LoginManager } from '../../../utils/login_manager';
 import type { ApiAnswer } from '../../../utils/network_utils';

@@ -1,4 +1,4 @@
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import './login_widgets.css';
 
 export interface RevokeLogoutAlertProps {

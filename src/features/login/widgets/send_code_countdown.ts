@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import { messageOf, NetworkUtils, type ApiAnswer } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { useBusyFlag } from './use_one_at_a_time';

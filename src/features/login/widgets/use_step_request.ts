@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import { NetworkUtils, type RequestParams, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 

@@ -5,7 +5,7 @@ import { EmojiTextController } from '../../../components/emoji_text_controller';
 import { KeyboardPanelController } from '../../../components/keyboard_panel_controller';
 import { User } from '../../../models/user';
 import { ImConversationType, ImMessageType, type ImMessage } from '../../../platform/im/im_message';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { VoiceInputState } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { ConversationBadgeClearedEvent, MessageSentEvent, NewMessageEvent } from '../../../utils/events';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../../models/user';
 import type { ImConversation, ImMessage } from '../../../platform/im/im_message';
 import { UserProvider } from '../../../provider/user_provider';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { setUpChatKit } from '../../../test/chat_kit';
 import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';

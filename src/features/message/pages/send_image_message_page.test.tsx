@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectAt } from '../../../../mock-service/src/testing';
 import { platform } from '../../../platform';
-import { renderWithNavigator, testNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import {
   setUpKit,
   shownToasts,
@@ -13,7 +13,7 @@ import {
 } from '../../../test/paid_actions_kit';
 import { AppUtils } from '../../../utils/app_utils';
 import { LocalFileStore } from '../../../utils/local_file_store';
-import { bridgeMultipartUploads } from '../../login/pages/registration_test_support';
+import { bridgeMultipartUploads } from '../../../test/registration_test_support';
 import { ConversationMoreWidget } from '../widgets/conversation_more_widget';
 
 const kit = setUpKit(startPaidKit);

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { IMManager } from '../../../utils/im_manager';
 import { LocalFileStore } from '../../../utils/local_file_store';

@@ -17,7 +17,7 @@ import {
   type ImMessage,
 } from '../../../platform/im/im_message';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { ConversationTopStatusChangedEvent } from '../../../utils/events';
 import { isMatchmakingMessage, isSystemMessage } from '../../../utils/im_accounts';

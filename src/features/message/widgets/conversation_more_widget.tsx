@@ -1,7 +1,7 @@
 // The input bar's media panel: a photo from the gallery or the camera, previewed before it is sent.
 import { assetUrl } from '../../../components/assets';
 import type { OptionItem } from '../../../models/option_item';
-import type { NavigatorState } from '../../../routes/route_types';
+import type { NavigatorState } from '../../../navigator/route_types';
 import { ImagePickerUtil, type ImageSource } from '../../../utils/image_picker_util';
 import { LocalFileStore } from '../../../utils/local_file_store';
 import type { PermissionContext } from '../../../utils/permission_manager';

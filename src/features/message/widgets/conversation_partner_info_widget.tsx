@@ -5,7 +5,7 @@ import { OfficialBadge } from '../../../components/user_badge';
 import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { isMatchmakingMessage, isSystemMessage } from '../../../utils/im_accounts';
 import { useRealnameGate } from './realname_gate';
 import './conversation_partner_info_widget.css';

@@ -5,7 +5,7 @@ import '../../../configs/antd_mobile';
 import { User } from '../../../models/user';
 import type { ImMessage } from '../../../platform/im/im_message';
 import { UserProvider } from '../../../provider/user_provider';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { setUpKit, shownToasts, startPaidKit, topRouteName } from '../../../test/paid_actions_kit';
 import { MessageItem, type MessageItemProps } from './message_item';
 

@@ -6,7 +6,7 @@ import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { User } from '../../../models/user';
 import { ImMessageType, type ImMessage } from '../../../platform/im/im_message';
 import { useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { isMatchmakingMessage, isSystemMessage } from '../../../utils/im_accounts';
 import { IMManager } from '../../../utils/im_manager';
 import { showSnackBar } from '../../../utils/toast_util';

@@ -6,7 +6,7 @@ import '../../../configs/antd_mobile';
 import { User } from '../../../models/user';
 import type { ImEngine } from '../../../platform/im/im_engine';
 import { ImConversationType, type ImMessage } from '../../../platform/im/im_message';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import { useMockIm } from '../../../test/mock_im';
 import { setUpKit, shownToasts, startPaidKit, type Account } from '../../../test/paid_actions_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';

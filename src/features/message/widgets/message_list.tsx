@@ -6,7 +6,7 @@ import { RefreshHeader } from '../../../components/refreshable_list_parts';
 import { usePullGestures } from '../../../components/use_pull_gestures';
 import type { User } from '../../../models/user';
 import type { ImConversationType, ImMessage } from '../../../platform/im/im_message';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { MessageItem } from './message_item';
 import { MessageListState, type MessageListSnapshot } from './message_list_state';
 import './message_list.css';

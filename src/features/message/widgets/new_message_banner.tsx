@@ -6,7 +6,7 @@ import type { OverlayEntry, OverlayState } from '../../../components/overlay';
 import { VerificationStatus } from '../../../models/status';
 import type { ImMessage } from '../../../platform/im/im_message';
 import { UserProvider } from '../../../provider/user_provider';
-import type { NavigatorState } from '../../../routes/route_types';
+import type { NavigatorState } from '../../../navigator/route_types';
 import { isMatchmakingMessage, isSystemMessage } from '../../../utils/im_accounts';
 import { IMManager } from '../../../utils/im_manager';
 import { messageUserInfoOf } from './message_user_info';

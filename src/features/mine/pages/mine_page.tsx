@@ -11,7 +11,7 @@ import { kRedColor } from '../../../configs/them_data';
 import type { CommentData } from '../../../models/comment_data';
 import type { User } from '../../../models/user';
 import { UserProvider, useUser } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { CommonDataLoadedEvent, NavigateToTabEvent, UpdateUnlockBadgeEvent } from '../../../utils/events';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import type { User } from '../../../models/user';
-import { navigatorKey } from '../../../routes/navigator_key';
+import { navigatorKey } from '../../../navigator/navigator_key';
 import { renderOverHome, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { myDynamicInfoLine } from '../widgets/my_dynamic_user_info_widget';

@@ -6,7 +6,7 @@ import { CustomTabBar } from '../../../components/custom_tab_bar';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
 import { UserProvider } from '../../../provider/user_provider';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import { DynamicList } from '../../dynamic/widgets/dynamic_list';

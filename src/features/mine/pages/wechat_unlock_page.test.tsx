@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { closeAllEntries, renderOverHome, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../test/account_pages_kit';
-import { testNavigator } from '../../../routes/navigator_testing';
+import { testNavigator } from '../../../test/navigator_testing';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { WechatUnlockType } from '../../../utils/enums';

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
-import { navigatorKey } from '../../../routes/navigator_key';
-import { renderWithNavigator } from '../../../routes/navigator_testing';
+import { navigatorKey } from '../../../navigator/navigator_key';
+import { renderWithNavigator } from '../../../test/navigator_testing';
 import {
   closeAllEntries,
   resetForTest,

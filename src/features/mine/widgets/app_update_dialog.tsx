@@ -5,7 +5,7 @@ import { assetUrl } from '../../../components/assets';
 import { CustomButton } from '../../../components/custom_button';
 import { BuildSettings } from '../../../configs/build_settings';
 import { platform } from '../../../platform';
-import { useRoute } from '../../../routes/navigator_hooks';
+import { useRoute } from '../../../navigator/navigator_hooks';
 import './app_update_dialog.css';
 
 export interface AppUpdateDialogProps {

@@ -1,7 +1,7 @@
 // The posts header: a user's post background, avatar, nickname and short profile line.
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import type { User } from '../../../models/user';
-import { useNavigator } from '../../../routes/navigator_hooks';
+import { useNavigator } from '../../../navigator/navigator_hooks';
 import { StringUtils } from '../../../utils/string_utils';
 import './my_dynamic_user_info_widget.css';
 

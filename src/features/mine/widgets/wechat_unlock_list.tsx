@@ -15,7 +15,7 @@ import { VerificationStatus } from '../../../models/status';
 import type { User } from '../../../models/user';
 import { WechatUnlock } from '../../../models/wechat_unlock';
 import { UserProvider, useUser } from '../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { WechatUnlockType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';

@@ -1,6 +1,6 @@
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
 import { ImMessageType } from '../../../../platform/im/im_message';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import { kindOf, type BubbleProps } from './message_kind';
 import './message_widget.css';
 

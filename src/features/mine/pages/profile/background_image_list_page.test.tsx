@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
-import type { RouteArguments } from '../../../../routes/route_types';
-import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
+import type { RouteArguments } from '../../../../navigator/route_types';
+import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../test/navigator_testing';
 import { shownToasts } from '../../../../test/paid_actions_kit';
-import { callsOf } from '../../../login/pages/registration_test_support';
+import { callsOf } from '../../../../test/registration_test_support';
 import {
   mock,
   setUpProfileMock,
@@ -15,7 +15,7 @@ import {
   topEntry,
   wireUser,
   type SignedIn,
-} from './profile_test_support';
+} from '../../../../test/profile_test_support';
 
 let account: SignedIn;
 

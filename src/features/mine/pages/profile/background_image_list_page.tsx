@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useRoute } from '../../../../routes/navigator_hooks';
+import { useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './background_image_list_page.css';

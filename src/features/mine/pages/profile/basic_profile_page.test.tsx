@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
-import { navigatorKey } from '../../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../../routes/navigator_stack';
-import { renderWithNavigator } from '../../../../routes/navigator_testing';
+import { navigatorKey } from '../../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../../navigator/navigator_stack';
+import { renderWithNavigator } from '../../../../test/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../../test/fake_geolocation';
 import {
   closeAllEntries,
@@ -24,7 +24,7 @@ import {
   rowHasDot,
   rowValue,
   wheelNext,
-} from './basic_fields_test_support';
+} from '../../../../test/basic_fields_test_support';
 
 let me: Account;
 let geo: FakeGeolocation;

@@ -5,7 +5,7 @@ import { ItemSection } from '../../../../components/icon_title_item';
 import type { AreaCity, AreaCounty, AreaProvince } from '../../../../models/area';
 import type { User } from '../../../../models/user';
 import { useUser } from '../../../../provider/user_provider';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import { VerificationStatus } from '../../../../models/status';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';
 import { showAddressBottomSheet } from '../../widgets/profile/address_bottom_sheet';

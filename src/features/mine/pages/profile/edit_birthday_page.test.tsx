@@ -11,7 +11,7 @@ import {
   paramsOf,
   pushOverHome,
   setUpSignedInKit,
-} from './basic_fields_test_support';
+} from '../../../../test/basic_fields_test_support';
 
 const kit = setUpSignedInKit({ realname_status: 0 });
 

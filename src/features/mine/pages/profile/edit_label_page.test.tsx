@@ -3,11 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
-import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
+import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../test/navigator_testing';
 import { shownToasts } from '../../../../test/paid_actions_kit';
-import { callsOf } from '../../../login/pages/registration_test_support';
+import { callsOf } from '../../../../test/registration_test_support';
 import { selectedIdsOf } from './edit_label_page';
-import { mock, setUpProfileMock, signInFresh, topEntry, type SignedIn } from './profile_test_support';
+import {
+  mock,
+  setUpProfileMock,
+  signInFresh,
+  topEntry,
+  type SignedIn,
+} from '../../../../test/profile_test_support';
 
 let account: SignedIn;
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useRoute } from '../../../../routes/navigator_hooks';
+import { useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { readTagGroups, tagIdsText, toggleTag, type TagGroup } from '../../../login/pages/label_info_state';

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserProvider } from '../../../../provider/user_provider';
 import { shownToasts } from '../../../../test/paid_actions_kit';
-import { expectClosed, me, paramsOf, pushOverHome, setUpSignedInKit } from './basic_fields_test_support';
+import {
+  expectClosed,
+  me,
+  paramsOf,
+  pushOverHome,
+  setUpSignedInKit,
+} from '../../../../test/basic_fields_test_support';
 
 const kit = setUpSignedInKit();
 

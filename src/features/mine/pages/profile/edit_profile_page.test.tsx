@@ -4,13 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
-import { renderWithNavigator, testNavigator } from '../../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../../test/navigator_testing';
 import { shownToasts } from '../../../../test/paid_actions_kit';
-import {
-  bridgeMultipartUploads,
-  callsOf,
-  type LoggedCall,
-} from '../../../login/pages/registration_test_support';
+import { bridgeMultipartUploads, callsOf, type LoggedCall } from '../../../../test/registration_test_support';
 import {
   mock,
   pickInSheet,
@@ -19,7 +15,7 @@ import {
   stubObjectUrls,
   topEntry,
   type SignedIn,
-} from './profile_test_support';
+} from '../../../../test/profile_test_support';
 
 let unbridge: () => void;
 let account: SignedIn;

@@ -13,7 +13,7 @@ import { kPrimaryColor } from '../../../../configs/them_data';
 import { ProfileChangeItem } from '../../../../models/profile_change_item';
 import { ProfileChangeReviewingResponse } from '../../../../models/profile_change_reviewing_response';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { genderFromNumber } from '../../../../utils/enums';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { UserProvider } from '../../../../provider/user_provider';
 import { shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
 import { highlightPieces, readSuggestions } from '../../widgets/profile/catalogue_search_page';
-import { expectClosed, me, paramsOf, pushOverHome, setUpSignedInKit } from './basic_fields_test_support';
+import {
+  expectClosed,
+  me,
+  paramsOf,
+  pushOverHome,
+  setUpSignedInKit,
+} from '../../../../test/basic_fields_test_support';
 
 let fetchSpy: MockInstance<typeof fetch>;
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
-import { renderWithNavigator } from '../../../../routes/navigator_testing';
+import { renderWithNavigator } from '../../../../test/navigator_testing';
 import { setUpKit, startPaidKit, shownToasts, type Account } from '../../../../test/paid_actions_kit';
 import {
   confirmSheet,
@@ -12,7 +12,7 @@ import {
   rowHasDot,
   rowValue,
   wheelNext,
-} from './basic_fields_test_support';
+} from '../../../../test/basic_fields_test_support';
 import { MyIncomePage } from './my_income_page';
 
 let me: Account;

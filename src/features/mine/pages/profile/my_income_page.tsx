@@ -2,7 +2,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { ItemSection } from '../../../../components/icon_title_item';
 import type { User } from '../../../../models/user';
 import { useUser } from '../../../../provider/user_provider';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';
 import { showHouseBottomSheet } from '../../widgets/profile/house_bottom_sheet';
 import { ProfileValueRow } from '../../widgets/profile/profile_value_row';

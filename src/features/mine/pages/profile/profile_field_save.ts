@@ -1,7 +1,7 @@
 // Saving one profile field: one request, then the current user is read again.
 import { useCallback, useRef } from 'react';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useRoute } from '../../../../routes/navigator_hooks';
+import { useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, type RequestParams, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 

@@ -1,6 +1,6 @@
 // The wheel-picker sheet of the profile pages.
 import { BottomPicker } from '../../../../components/bottom_picker';
-import type { NavigatorState } from '../../../../routes/route_types';
+import type { NavigatorState } from '../../../../navigator/route_types';
 
 /** Position of the first option equal to the text; -1 when none is. */
 export function optionIndexOf(options: readonly string[], text: string | undefined): number {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { readAreaList, type AreaProvince } from '../../../../models/area';
-import { useRoute } from '../../../../routes/navigator_hooks';
+import { useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../../../configs/antd_mobile';
 import { BuildSettings } from '../../../../configs/build_settings';
-import { navigatorKey } from '../../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../../routes/navigator_stack';
-import { renderWithNavigator, testNavigator } from '../../../../routes/navigator_testing';
+import { navigatorKey } from '../../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../../navigator/navigator_stack';
+import { renderWithNavigator, testNavigator } from '../../../../test/navigator_testing';
 import { closeAllEntries, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { IconTitleItem, ItemSection } from '../../../../components/icon_title_item';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { PolicyPages } from '../../../../configs/policy_pages';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import { readPackageVersion } from './settings_page';
 import './about_us_page.css';
 

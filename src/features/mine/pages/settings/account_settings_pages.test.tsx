@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
-import { navigatorKey } from '../../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../../routes/navigator_stack';
-import { testNavigator } from '../../../../routes/navigator_testing';
-import type { RouteArguments } from '../../../../routes/route_types';
+import { navigatorKey } from '../../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../../navigator/navigator_stack';
+import { testNavigator } from '../../../../test/navigator_testing';
+import type { RouteArguments } from '../../../../navigator/route_types';
 import {
   renderOverHome,
   shownToasts,

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
-import { testNavigator } from '../../../../routes/navigator_testing';
+import { testNavigator } from '../../../../test/navigator_testing';
 import { renderOverHome, shownToasts, topRouteName, type Account } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 

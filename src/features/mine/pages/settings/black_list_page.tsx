@@ -11,7 +11,7 @@ import {
   type RefreshableListViewHandle,
 } from '../../../../components/refreshable_list_view';
 import { User } from '../../../../models/user';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { readUsers } from '../../../home/pages/user_grid';

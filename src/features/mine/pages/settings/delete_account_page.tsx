@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../components/assets';
 import { CustomAlertDialog } from '../../../../components/custom_alert_dialog';
 import { BorderButton, CustomButton } from '../../../../components/custom_button';
 import { GradientBgView } from '../../../../components/gradient_bg_view';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../../utils/login_manager';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';

@@ -5,7 +5,7 @@ import { IconTitleItem, ItemSection } from '../../../../components/icon_title_it
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import type { CommentData } from '../../../../models/comment_data';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';

@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
 import { IconTitleItem, ItemSection } from '../../../../components/icon_title_item';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { useEvent } from '../../../../utils/event_bus_util';
 import { WeChatAuthSuccessEvent } from '../../../../utils/events';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';

@@ -6,7 +6,7 @@ import { IconTitleItem, ItemSection } from '../../../../components/icon_title_it
 import { BuildSettings } from '../../../../configs/build_settings';
 import type { CommentData } from '../../../../models/comment_data';
 import { useUser } from '../../../../provider/user_provider';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { FileCache } from '../../../../utils/file_cache';
 import { LoginManager } from '../../../../utils/login_manager';

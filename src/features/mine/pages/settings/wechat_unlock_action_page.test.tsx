@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
-import { testNavigator } from '../../../../routes/navigator_testing';
+import { testNavigator } from '../../../../test/navigator_testing';
 import { renderOverHome, shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { unlockRecordSettingText, unlockRecordTimeText } from './wechat_unlock_record_page';

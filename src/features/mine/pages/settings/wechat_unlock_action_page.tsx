@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomButton } from '../../../../components/custom_button';
 import { ItemSection } from '../../../../components/icon_title_item';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import './settings_pages.css';

@@ -9,7 +9,7 @@ import { GradientBgView } from '../../../../components/gradient_bg_view';
 import { kPageSize, RefreshableListView } from '../../../../components/refreshable_list_view';
 import { User } from '../../../../models/user';
 import { VerificationStatus } from '../../../../models/status';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showSnackBar, showToast } from '../../../../utils/toast_util';

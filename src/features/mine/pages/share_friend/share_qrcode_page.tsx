@@ -7,7 +7,7 @@ import { CustomNetworkImage } from '../../../../components/custom_network_image'
 import { GradientBgView } from '../../../../components/gradient_bg_view';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { platform } from '../../../../platform';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { PermissionManager } from '../../../../utils/permission_manager';
 import { showToast } from '../../../../utils/toast_util';
 import './share_friend.css';

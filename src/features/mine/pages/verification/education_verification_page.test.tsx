@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { platform } from '../../../../platform';
 import { UserProvider } from '../../../../provider/user_provider';
-import { testNavigator } from '../../../../routes/navigator_testing';
+import { testNavigator } from '../../../../test/navigator_testing';
 import { renderOverHome, shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AppUtils } from '../../../../utils/app_utils';

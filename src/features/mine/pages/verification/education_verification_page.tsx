@@ -5,7 +5,7 @@ import { BottomPicker } from '../../../../components/bottom_picker';
 import { GradientButton } from '../../../../components/custom_button';
 import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { FileUploadUtil } from '../../../../utils/file_upload_util';
 import { ImagePickerUtil } from '../../../../utils/image_picker_util';

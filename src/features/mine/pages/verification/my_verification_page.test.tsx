@@ -2,8 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
-import { navigatorKey } from '../../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../../routes/navigator_stack';
+import { navigatorKey } from '../../../../navigator/navigator_key';
+import type { NavigatorStack } from '../../../../navigator/navigator_stack';
 import { closeAllEntries, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 

@@ -6,7 +6,7 @@ import type { CommentData } from '../../../../models/comment_data';
 import { VerificationStatus } from '../../../../models/status';
 import type { User } from '../../../../models/user';
 import { UserProvider, useUser } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { UserInteractionService, useInteractionContext } from '../../../../utils/user_interaction_service';

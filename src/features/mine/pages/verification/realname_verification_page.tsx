@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CustomAlertDialog } from '../../../../components/custom_alert_dialog';
 import { GradientButton } from '../../../../components/custom_button';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { AliyunFaceUtil } from '../../../../utils/aliyun_face_util';
 import { RechargeReason } from '../../../../utils/enums';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
-import { TEST_HOME } from '../../../../routes/navigator_testing';
+import { TEST_HOME } from '../../../../test/navigator_testing';
 import { shownToasts, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { isWechatAccountLength } from './wechat_verification_page';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomAlertDialog } from '../../../../components/custom_alert_dialog';
 import { GradientButton } from '../../../../components/custom_button';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { showToast } from '../../../../utils/toast_util';

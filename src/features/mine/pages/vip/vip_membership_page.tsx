@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
 import { useUser } from '../../../../provider/user_provider';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { PayReason } from '../../../../utils/enums';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';

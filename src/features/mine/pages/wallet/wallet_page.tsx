@@ -3,7 +3,7 @@ import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomButton } from '../../../../components/custom_button';
 import { useUser } from '../../../../provider/user_provider';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import { PurchaseAgreementRow, useAgreedPurchase } from '../../widgets/wallet/purchase_agreement';
 import {
   openRechargePayment,

@@ -19,7 +19,7 @@ import '../../../../configs/antd_mobile';
 import { readAreaList, type AreaCity, type AreaCounty, type AreaProvince } from '../../../../models/area';
 import { platform } from '../../../../platform';
 import { standInGeocoder } from '../../../../platform/geocoder/stand_in_geocoder';
-import { renderWithNavigator, testNavigator } from '../../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../../test/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../../test/fake_geolocation';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { LoginManager } from '../../../../utils/login_manager';

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../components/assets';
-import { useRoute } from '../../../../routes/navigator_hooks';
-import type { NavigatorState } from '../../../../routes/route_types';
+import { useRoute } from '../../../../navigator/navigator_hooks';
+import type { NavigatorState } from '../../../../navigator/route_types';
 import type { Gender } from '../../../../utils/enums';
 import {
   CropAspectRatioPreset,

@@ -3,7 +3,7 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
-import { useRoute } from '../../../../routes/navigator_hooks';
+import { useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { useProfileFieldSave } from '../../pages/profile/profile_field_save';

@@ -1,8 +1,8 @@
 // What the avatar and photo example sheets share: the action rows, the picking
 // context of a sheet, and the picture addresses.
 import { assetUrl } from '../../../../components/assets';
-import { useNavigator, useRoute } from '../../../../routes/navigator_hooks';
-import type { BottomSheetOptions } from '../../../../routes/route_types';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
+import type { BottomSheetOptions } from '../../../../navigator/route_types';
 import type { Gender } from '../../../../utils/enums';
 import type { PermissionContext } from '../../../../utils/permission_manager';
 import './example_sheets.css';

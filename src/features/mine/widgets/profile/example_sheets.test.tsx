@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../../configs/antd_mobile';
-import { renderWithNavigator, testNavigator } from '../../../../routes/navigator_testing';
+import { renderWithNavigator, testNavigator } from '../../../../test/navigator_testing';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { Gender } from '../../../../utils/enums';
 import { showAvatarExampleBottomSheet } from './avatar_example_bottom_sheet';

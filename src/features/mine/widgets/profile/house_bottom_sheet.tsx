@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { BottomPickerBar } from '../../../../components/bottom_picker';
 import type { AreaCity, AreaProvince } from '../../../../models/area';
-import { useRoute } from '../../../../routes/navigator_hooks';
-import type { NavigatorState } from '../../../../routes/route_types';
+import { useRoute } from '../../../../navigator/navigator_hooks';
+import type { NavigatorState } from '../../../../navigator/route_types';
 import '../../../../components/dialogs.css';
 import { SheetWheel } from './sheet_wheel';
 import './house_bottom_sheet.css';

@@ -1,8 +1,8 @@
 // Sends one long text of the profile and ends the editor as the answer says.
 import { useRef, useState } from 'react';
 import { UserProvider } from '../../../../provider/user_provider';
-import { useNavigator, useRoute, type RouteHandle } from '../../../../routes/navigator_hooks';
-import type { NavigatorState } from '../../../../routes/route_types';
+import { useNavigator, useRoute, type RouteHandle } from '../../../../navigator/navigator_hooks';
+import type { NavigatorState } from '../../../../navigator/route_types';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { pendingIdOf } from './profile_photos';

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../../components/assets';
 import { CustomButton } from '../../../../components/custom_button';
-import { useRoute } from '../../../../routes/navigator_hooks';
-import type { NavigatorState } from '../../../../routes/route_types';
+import { useRoute } from '../../../../navigator/navigator_hooks';
+import type { NavigatorState } from '../../../../navigator/route_types';
 import './example_sheets.css';
 
 export interface SubmissionSuccessDialogProps {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../../routes/navigator_key';
+import { navigatorKey } from '../../../../navigator/navigator_key';
 import { renderOverHome, shownToasts, topDialog, type Account } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AlipayUtil } from '../../../../utils/alipay_util';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomButton } from '../../../../components/custom_button';
-import { useRoute } from '../../../../routes/navigator_hooks';
+import { useRoute } from '../../../../navigator/navigator_hooks';
 import { AlipayUtil } from '../../../../utils/alipay_util';
 import { PayReason } from '../../../../utils/enums';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { PolicyAgreementBottomSheet } from '../../../../components/policy_agreement_bottom_sheet';
 import { PolicyPages } from '../../../../configs/policy_pages';
-import { useNavigator } from '../../../../routes/navigator_hooks';
+import { useNavigator } from '../../../../navigator/navigator_hooks';
 import './purchase_agreement.css';
 
 export interface AgreedPurchase {

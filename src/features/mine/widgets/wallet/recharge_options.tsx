@@ -1,8 +1,8 @@
 // The coin top-up options of "Wallet/rechargeOptions", shared by the wallet and the top-up sheet.
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
-import { useRoute } from '../../../../routes/navigator_hooks';
-import type { NavigatorState } from '../../../../routes/route_types';
+import { useRoute } from '../../../../navigator/navigator_hooks';
+import type { NavigatorState } from '../../../../navigator/route_types';
 import { PayReason } from '../../../../utils/enums';
 import { NetworkUtils, messageOf, type ApiAnswer } from '../../../../utils/network_utils';
 import { entriesInTextOrder, parseKeepingKeyOrder } from '../../../../utils/ordered_json';

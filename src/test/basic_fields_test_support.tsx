@@ -3,15 +3,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect } from 'vitest';
-import type { JsonObject } from '../../../../../mock-service/src/json';
-import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../routes/navigator_testing';
-import {
-  setUpKit,
-  startPaidKit,
-  topRouteName,
-  type Account,
-  type PaidKit,
-} from '../../../../test/paid_actions_kit';
+import type { JsonObject } from '../../mock-service/src/json';
+import { renderWithNavigator, TEST_HOME, testNavigator } from './navigator_testing';
+import { setUpKit, startPaidKit, topRouteName, type Account, type PaidKit } from './paid_actions_kit';
 
 /** The account signed in for the current test by `setUpSignedInKit`. */
 export let me: Account;

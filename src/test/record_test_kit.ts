@@ -1,9 +1,9 @@
 // Shared checks for the record tests: one table of JSON keys and their kinds per record drives
 // generated answers, the expected reading, the wrong-type failures and the writer's key order.
 import fc from 'fast-check';
-import { JsonFormatError, type JsonModel } from './json_reader';
-import { VerificationStatus, WechatUnlockStatus } from './status';
-import { User } from './user';
+import { JsonFormatError, type JsonModel } from '../models/json_reader';
+import { VerificationStatus, WechatUnlockStatus } from '../models/status';
+import { User } from '../models/user';
 
 export interface Nested {
   model: JsonModel<unknown>;

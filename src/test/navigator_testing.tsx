@@ -2,10 +2,10 @@
 // other name resolves through the app's route tables.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigator } from './navigator';
-import { navigatorKey } from './navigator_key';
-import type { NavigatorState, RouteSettings } from './route_types';
-import { resolveRoute } from './routes';
+import { AppNavigator } from '../navigator/navigator';
+import { navigatorKey } from '../navigator/navigator_key';
+import type { NavigatorState, RouteSettings } from '../navigator/route_types';
+import { resolveRoute } from '../routes/routes';
 
 export const TEST_HOME = '/__test_home__';
 

@@ -3,19 +3,19 @@
 import { render, screen, type RenderResult } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { expect, vi } from 'vitest';
-import type { JsonObject } from '../../../../mock-service/src/json';
-import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
-import '../../../configs/antd_mobile';
-import { platform } from '../../../platform';
-import { StandInOneTapSdk } from '../../../platform/one_tap/stand_in_one_tap_sdk';
-import { AppNavigator } from '../../../routes/navigator';
-import { navigatorKey } from '../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../routes/navigator_stack';
-import type { RouteArguments, RouteSettings } from '../../../routes/route_types';
-import { resolveRoute } from '../../../routes/routes';
-import { AppCacheManager } from '../../../utils/app_cache_manager';
-import { LoginManager } from '../../../utils/login_manager';
-import { NetworkUtils } from '../../../utils/network_utils';
+import type { JsonObject } from '../../mock-service/src/json';
+import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
+import '../configs/antd_mobile';
+import { platform } from '../platform';
+import { StandInOneTapSdk } from '../platform/one_tap/stand_in_one_tap_sdk';
+import { AppNavigator } from '../navigator/navigator';
+import { navigatorKey } from '../navigator/navigator_key';
+import type { NavigatorStack } from '../navigator/navigator_stack';
+import type { RouteArguments, RouteSettings } from '../navigator/route_types';
+import { resolveRoute } from '../routes/routes';
+import { AppCacheManager } from '../utils/app_cache_manager';
+import { LoginManager } from '../utils/login_manager';
+import { NetworkUtils } from '../utils/network_utils';
 
 /** The pages that sign-in leads to, built by other work: a heading with their name. */
 const DESTINATIONS = ['/index', '/registration_success'];

@@ -15,7 +15,6 @@ import { navigatorKey } from './navigator_key';
 import { NavigatorStack, type StackEntry } from './navigator_stack';
 import { EntryContext, NavigatorContext } from './route_context';
 import type { RouteArguments, RouteResolver } from './route_types';
-import { resolveRoute } from './routes';
 
 export { navigatorKey } from './navigator_key';
 export { useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
@@ -34,11 +33,11 @@ function prefersReducedMotion(): boolean {
 export interface AppNavigatorProps {
   initialRoute: string;
   initialArguments?: RouteArguments;
-  /** The route tables; the app's own by default. */
-  resolve?: RouteResolver;
+  /** The app root's route tables: the navigator itself knows no screen. */
+  resolve: RouteResolver;
 }
 
-export function AppNavigator({ initialRoute, initialArguments, resolve = resolveRoute }: AppNavigatorProps) {
+export function AppNavigator({ initialRoute, initialArguments, resolve }: AppNavigatorProps) {
   const [stack] = useState(() => {
     const created = new NavigatorStack(resolve, prefersReducedMotion() ? 0 : LEAVE_MS);
     created.start(initialRoute, initialArguments);

@@ -1,9 +1,9 @@
 // Shared set-up of the registration step tests: an in-process mock service and
 // a fresh account that is being registered.
-import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
-import { AppCacheManager } from '../../../utils/app_cache_manager';
-import { LoginManager } from '../../../utils/login_manager';
-import { NetworkUtils } from '../../../utils/network_utils';
+import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
+import { AppCacheManager } from '../utils/app_cache_manager';
+import { LoginManager } from '../utils/login_manager';
+import { NetworkUtils } from '../utils/network_utils';
 
 export interface LoggedCall {
   path: string;

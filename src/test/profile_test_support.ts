@@ -4,17 +4,17 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
-import type { JsonObject } from '../../../../../mock-service/src/json';
-import { objectAt, startMockService, type RunningService } from '../../../../../mock-service/src/testing';
-import '../../../../configs/antd_mobile';
-import { User } from '../../../../models/user';
-import { UserProvider } from '../../../../provider/user_provider';
-import { navigatorKey } from '../../../../routes/navigator_key';
-import type { NavigatorStack } from '../../../../routes/navigator_stack';
-import { AppCacheManager } from '../../../../utils/app_cache_manager';
-import { LoginManager } from '../../../../utils/login_manager';
-import { NetworkUtils } from '../../../../utils/network_utils';
-import { closeAllEntries, shownToasts } from '../../../../test/paid_actions_kit';
+import type { JsonObject } from '../../mock-service/src/json';
+import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
+import '../configs/antd_mobile';
+import { User } from '../models/user';
+import { UserProvider } from '../provider/user_provider';
+import { navigatorKey } from '../navigator/navigator_key';
+import type { NavigatorStack } from '../navigator/navigator_stack';
+import { AppCacheManager } from '../utils/app_cache_manager';
+import { LoginManager } from '../utils/login_manager';
+import { NetworkUtils } from '../utils/network_utils';
+import { closeAllEntries, shownToasts } from './paid_actions_kit';
 
 /** The test file's service, from `setUpProfileMock`. */
 export let mock: RunningService;
