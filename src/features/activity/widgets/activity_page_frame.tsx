@@ -21,11 +21,7 @@ export function ActivityPageFrame({
 }) {
   return (
     <div className="activity-page">
-      {!isLoading && (
-        <div className="activity-page__gradient">
-          <GradientBgView />
-        </div>
-      )}
+      {!isLoading && <GradientBgView />}
       <div className="activity-page__bar">
         <CustomAppBar title={title} />
       </div>

@@ -231,9 +231,7 @@ export function MinePage() {
 
   return (
     <section className="mine-page" aria-label="我">
-      <div className="mine-page__background">
-        <GradientBgView />
-      </div>
+      <GradientBgView />
       <RefreshHeader status={header} pulled={pull.down} />
       <div ref={scroller} className="mine-page__scroll">
         <div className="mine-page__user">
