@@ -1,21 +1,18 @@
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomAppBar } from '../../../components/custom_app_bar';
-import { CustomButton } from '../../../components/custom_button';
-import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { PolicyAgreementBottomSheet } from '../../../components/policy_agreement_bottom_sheet';
 import { PolicyPages } from '../../../configs/policy_pages';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { WeChatAuthSuccessEvent } from '../../../utils/events';
-import type { ApiAnswer } from '../../../utils/network_utils';
 import { WeixinUtil } from '../../../utils/weixin_util';
-import { applyLoginAnswer } from '../widgets/login_answer_rule';
 import { sendLoginRequest } from '../widgets/login_device_info';
 import { LoginTextField } from '../widgets/login_text_field';
 import { PolicyConsentRow } from '../widgets/policy_consent_row';
-import { useBusyFlag, useOneAtATime } from '../widgets/use_one_at_a_time';
-import './login_pages.css';
+import { useOneAtATime } from '../widgets/use_one_at_a_time';
+import { FormGap, LoginFormFrame, SubmitButton } from '../widgets/login_form_frame';
+import { useLoginSubmit } from '../widgets/use_login_submit';
 
 export interface LoginGetCodePageProps {
   /** True after one-tap login failed; false when the user chose another way. */
@@ -30,7 +27,7 @@ export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps)
   const currentLength = mobile.length;
   const [isAgree, setIsAgree] = useState(false);
   const isAgreeRef = useRef(false);
-  const { busy: isLoading, isBusy: isLoadingNow, setBusy: setLoading } = useBusyFlag();
+  const { isLoading, isLoadingNow, submit } = useLoginSubmit();
   const runGetCode = useOneAtATime();
   const runWechat = useOneAtATime();
 
@@ -63,99 +60,70 @@ export function LoginGetCodePage({ isOneTapLoginFailed }: LoginGetCodePageProps)
 
   const validateMobile = (): Promise<unknown> => navigator.pushNamed('/mobile_login', { mobile });
 
-  const wechatLogin = async (code: string): Promise<void> => {
-    if (isLoadingNow()) return;
-    setLoading(true);
-    let answer: ApiAnswer | undefined;
-    try {
-      answer = await sendLoginRequest('User/third', {
-        platform: 'wechat',
-        code,
-      });
-    } catch {
-      setLoading(false);
-      return;
-    }
-    setLoading(false);
-    await applyLoginAnswer(answer, {
+  const wechatLogin = (code: string): Promise<void> =>
+    submit(() => sendLoginRequest('User/third', { platform: 'wechat', code }), {
       userKey: 'userinfo',
-      navigator,
-      isActive: route.isActive,
       bindMissingMobile: true,
     });
-  };
 
   useEvent(WeChatAuthSuccessEvent, (event) => void wechatLogin(event.code));
 
   const topInset = isOneTapLoginFailed ? '18dvh' : '8dvh';
   return (
-    <main className="login-form-page">
-      {!isOneTapLoginFailed && (
-        <CustomAppBar
-          backgroundColor="#FFFFFF"
-          leadingWidget={
-            <button
-              type="button"
-              className="custom-app-bar__back"
-              aria-label="返回"
-              onClick={() => void navigator.pushReplacementNamed('/login')}
-            >
-              <img src={assetUrl('assets/base/back.png')} alt="" />
-            </button>
-          }
-        />
-      )}
-      <div className="login-form-page__content" style={{ paddingTop: topInset }}>
-        <h1 className="login-form-page__title">{isOneTapLoginFailed ? '手机号登录/注册' : '手机号登录'}</h1>
-        <div className="login-form-page__gap" style={{ height: 30 }} />
-        <LoginTextField
-          value={mobile}
-          onChange={setMobile}
-          hint="请输入手机号"
-          label="手机号"
-          keyboard="tel"
-        />
-        <div className="login-form-page__gap" style={{ height: 20 }} />
-        <CustomButton
-          text="获取验证码"
-          width="100%"
-          fontSize={16}
-          textColor="#FFFFFF"
-          enabled={currentLength === 11}
-          onTap={() => runGetCode(() => policyModalBottomSheet(validateMobile))}
-        />
-        <div className="login-form-page__gap" style={{ height: 14 }} />
-        <PolicyConsentRow
-          isAgree={isAgree}
-          onToggle={() => setAgree(!isAgreeRef.current)}
-          openUrl={openUrl}
-        />
-      </div>
-      <footer className="login-form-page__other">
-        <div className="login-form-page__divider">
-          <span className="login-form-page__hairline" />
-          <span>其他方式登录</span>
-          <span className="login-form-page__hairline" />
-        </div>
-        <button
-          type="button"
-          className="login-form-page__wechat"
-          aria-label="微信登录"
-          onClick={() =>
-            runWechat(async () => {
-              if (isLoadingNow()) return;
-              await policyModalBottomSheet(() => WeixinUtil.authBy());
-            })
-          }
-        >
-          <img src={assetUrl('assets/login/weixin_login.png')} alt="" width={45} height={45} />
-        </button>
-      </footer>
-      {isLoading && (
-        <div className="login-loading">
-          <CustomLoadingWidget size={40} />
-        </div>
-      )}
-    </main>
+    <LoginFormFrame
+      title={isOneTapLoginFailed ? '手机号登录/注册' : '手机号登录'}
+      topInset={topInset}
+      isLoading={isLoading}
+      appBar={
+        !isOneTapLoginFailed && (
+          <CustomAppBar
+            backgroundColor="#FFFFFF"
+            leadingWidget={
+              <button
+                type="button"
+                className="custom-app-bar__back"
+                aria-label="返回"
+                onClick={() => void navigator.pushReplacementNamed('/login')}
+              >
+                <img src={assetUrl('assets/base/back.png')} alt="" />
+              </button>
+            }
+          />
+        )
+      }
+      footer={
+        <footer className="login-form-page__other">
+          <div className="login-form-page__divider">
+            <span className="login-form-page__hairline" />
+            <span>其他方式登录</span>
+            <span className="login-form-page__hairline" />
+          </div>
+          <button
+            type="button"
+            className="login-form-page__wechat"
+            aria-label="微信登录"
+            onClick={() =>
+              runWechat(async () => {
+                if (isLoadingNow()) return;
+                await policyModalBottomSheet(() => WeixinUtil.authBy());
+              })
+            }
+          >
+            <img src={assetUrl('assets/login/weixin_login.png')} alt="" width={45} height={45} />
+          </button>
+        </footer>
+      }
+    >
+      <FormGap height={30} />
+      <LoginTextField value={mobile} onChange={setMobile} hint="请输入手机号" label="手机号" keyboard="tel" />
+      <FormGap height={20} />
+      <SubmitButton
+        text="获取验证码"
+        enabled={currentLength === 11}
+        onTap={() => runGetCode(() => policyModalBottomSheet(validateMobile))}
+      />
+      <FormGap height={14} />
+      <PolicyConsentRow isAgree={isAgree} onToggle={() => setAgree(!isAgreeRef.current)} openUrl={openUrl} />
+    </LoginFormFrame>
   );
 }
