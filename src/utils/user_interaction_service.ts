@@ -346,18 +346,39 @@ export class UserInteractionService {
   }
 
   async sendFlower(user: User | undefined, { isHome = false }: { isHome?: boolean } = {}): Promise<void> {
-    await exclusively(`flower:${user?.id ?? 0}`, async () => {
+    await this.runGated(
+      `flower:${user?.id ?? 0}`,
+      {
+        shown: () => AppCacheManager.getFlowerIntroShown(),
+        markShown: () => AppCacheManager.setFlowerIntroShown(),
+        dialog: (onConfirm) => createElement(SendFlowerDialog, { onConfirm }),
+      },
+      () => this.sendFlowerRequest(user, isHome),
+    );
+  }
+
+  /**
+   * A paid action's common run, one at a time per key: the completeness gate,
+   * then the one-time introduction until it is confirmed once, then the action.
+   */
+  private async runGated(
+    key: string,
+    intro: {
+      shown: () => boolean;
+      markShown: () => Promise<void>;
+      dialog: (onConfirm: () => void) => ReactNode;
+    },
+    action: () => Promise<void>,
+  ): Promise<void> {
+    await exclusively(key, async () => {
       if (!(await this.checkProfileCompleteness())) return;
-      if (!AppCacheManager.getFlowerIntroShown()) {
+      if (!intro.shown()) {
         const navigator = this.shownNavigator;
         if (!navigator) return;
-        const confirmed = await this.confirmDialog(navigator, (onConfirm) =>
-          createElement(SendFlowerDialog, { onConfirm }),
-        );
-        if (!confirmed) return;
-        await AppCacheManager.setFlowerIntroShown();
+        if (!(await this.confirmDialog(navigator, intro.dialog))) return;
+        await intro.markShown();
       }
-      await this.sendFlowerRequest(user, isHome);
+      await action();
     });
   }
 
@@ -388,19 +409,15 @@ export class UserInteractionService {
   }
 
   async unlockWechat(user: User | undefined, isHome: boolean): Promise<void> {
-    await exclusively(`unlock:${user?.id ?? 0}`, async () => {
-      if (!(await this.checkProfileCompleteness())) return;
-      if (!AppCacheManager.getUnlockWechatIntroShown()) {
-        const navigator = this.shownNavigator;
-        if (!navigator) return;
-        const confirmed = await this.confirmDialog(navigator, (onConfirm) =>
-          createElement(UnlockWechatDialog, { onConfirm }),
-        );
-        if (!confirmed) return;
-        await AppCacheManager.setUnlockWechatIntroShown();
-      }
-      await this.getUnlockWechatBalance(user, isHome);
-    });
+    await this.runGated(
+      `unlock:${user?.id ?? 0}`,
+      {
+        shown: () => AppCacheManager.getUnlockWechatIntroShown(),
+        markShown: () => AppCacheManager.setUnlockWechatIntroShown(),
+        dialog: (onConfirm) => createElement(UnlockWechatDialog, { onConfirm }),
+      },
+      () => this.getUnlockWechatBalance(user, isHome),
+    );
   }
 
   async getUnlockWechatBalance(user: User | undefined, isHome: boolean): Promise<void> {
