@@ -2,7 +2,7 @@
 // pages, against an in-process mock service reached over HTTP.
 import { render, screen, type RenderResult } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { expect, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { JsonObject } from '../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
 import '../configs/antd_mobile';
@@ -28,6 +28,30 @@ export function oneTap(): StandInOneTapSdk {
 
 export async function startLoginMock(): Promise<RunningService> {
   return startMockService({ log: () => {} });
+}
+
+/**
+ * One service for the test file, reset before each test, the device signed out
+ * and pointed at it (agreed to the terms unless told otherwise).
+ */
+export function setUpLoginMock(options: { agreed?: boolean; device?: boolean } = {}): {
+  readonly mock: RunningService;
+} {
+  let mock: RunningService | undefined;
+  beforeAll(async () => {
+    mock = await startLoginMock();
+  });
+  afterAll(() => mock?.close());
+  beforeEach(async () => {
+    await resetMock(mock!);
+    if (options.device !== false) await freshDevice(mock!, { agreed: options.agreed ?? true });
+  });
+  return {
+    get mock() {
+      if (!mock) throw new Error('the service is used before it started');
+      return mock;
+    },
+  };
 }
 
 /** Back to the seeded state, so that each test sees only its own requests. */

@@ -1,5 +1,6 @@
 // Shared set-up of the registration step tests: an in-process mock service and
 // a fresh account that is being registered.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
 import { AppCacheManager } from '../utils/app_cache_manager';
 import { LoginManager } from '../utils/login_manager';
@@ -20,6 +21,44 @@ export interface Registering {
 
 export async function startRegistrationMock(): Promise<RunningService> {
   return startMockService({ log: () => {} });
+}
+
+export interface RegistrationKit {
+  /** Read inside tests and hooks, once the file's tests have started. */
+  readonly mock: RunningService;
+  /** This test's account, the user being registered. */
+  readonly account: Registering;
+}
+
+/**
+ * One service for the test file and a fresh account being registered before
+ * each test (after the kit's own hooks, a file's later `beforeEach` sees it).
+ */
+export function setUpRegistration(options: { mobile?: string; uploads?: boolean } = {}): RegistrationKit {
+  let mock: RunningService | undefined;
+  let account: Registering | undefined;
+  let unbridge: (() => void) | undefined;
+  beforeAll(async () => {
+    mock = await startRegistrationMock();
+    if (options.uploads) unbridge = await bridgeMultipartUploads();
+  });
+  afterAll(async () => {
+    unbridge?.();
+    await mock?.close();
+  });
+  beforeEach(async () => {
+    account = await registerFreshAccount(mock!, options.mobile);
+  });
+  return {
+    get mock() {
+      if (!mock) throw new Error('the service is used before it started');
+      return mock;
+    },
+    get account() {
+      if (!account) throw new Error('the account is used before it was made');
+      return account;
+    },
+  };
 }
 
 /** Resets the service and makes a new account the user being registered, as the login answer does. */

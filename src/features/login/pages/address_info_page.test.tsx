@@ -1,28 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator } from '../../../test/navigator_testing';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../test/fake_geolocation';
 import { AddressInfoPage } from './address_info_page';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
-let mock: RunningService;
-let account: Registering;
+const kit = setUpRegistration();
 let geo: FakeGeolocation;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
 beforeEach(async () => {
-  account = await registerFreshAccount(mock);
   // Somewhere the geocoder does not know: the sheet offers no current place.
   geo = installFakeGeolocation({ permission: 'denied' });
 });
@@ -49,7 +36,7 @@ describe('AddressInfoPage', () => {
   it('needs both places; a second choice replaces the first; sends the six ids and opens step 3', async () => {
     renderWithNavigator(<AddressInfoPage />);
     expect(screen.getByText('2/6')).toBeInTheDocument();
-    await waitFor(async () => expect(await callsOf(mock, 'Common/areaList')).toHaveLength(1));
+    await waitFor(async () => expect(await callsOf(kit.mock, 'Common/areaList')).toHaveLength(1));
     expect(screen.getAllByText('请选择')).toHaveLength(2);
     expect(next()).toBeDisabled();
     await choose('我的居住地', '选择您的居住地');
@@ -62,7 +49,7 @@ describe('AddressInfoPage', () => {
     expect(next()).toBeEnabled();
     await userEvent.click(next());
     expect(await screen.findByRole('heading', { name: '我的昵称' })).toBeInTheDocument();
-    const [call, ...more] = await callsOf(mock, 'User/editLiveAndHometownArea');
+    const [call, ...more] = await callsOf(kit.mock, 'User/editLiveAndHometownArea');
     expect(more).toEqual([]);
     expect(call?.params).toMatchObject({
       live_province: '120000',
@@ -71,19 +58,22 @@ describe('AddressInfoPage', () => {
       hometown_county: '110101',
     });
     expect(call?.params.live_city).toMatch(/^12\d{4}$/);
-    expect(headerOf(call!, 'token')).toBe(account.token);
-    const saved = (await mock.control('GET', `users/${account.userId}`)).json as Record<string, unknown>;
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
+    const saved = (await kit.mock.control('GET', `users/${kit.account.userId}`)).json as Record<
+      string,
+      unknown
+    >;
     expect([saved.live_province_text, saved.live_city_text, saved.live_county_text].join(' ')).toBe(liveText);
     // The tree was loaded once, by the page; the sheets used that copy.
-    expect(await callsOf(mock, 'Common/areaList')).toHaveLength(1);
+    expect(await callsOf(kit.mock, 'Common/areaList')).toHaveLength(1);
   });
 
   it('when the tree failed to load, the sheet loads it itself', async () => {
-    await mock.control('POST', 'next', { path: 'Common/areaList', status: 500 });
+    await kit.mock.control('POST', 'next', { path: 'Common/areaList', status: 500 });
     renderWithNavigator(<AddressInfoPage />);
-    await waitFor(async () => expect(await callsOf(mock, 'Common/areaList')).toHaveLength(1));
+    await waitFor(async () => expect(await callsOf(kit.mock, 'Common/areaList')).toHaveLength(1));
     await choose('我的居住地', '选择您的居住地');
     expect(screen.getByRole('button', { name: '我的居住地：北京市 北京市 东城区' })).toBeInTheDocument();
-    expect(await callsOf(mock, 'Common/areaList')).toHaveLength(2);
+    expect(await callsOf(kit.mock, 'Common/areaList')).toHaveLength(2);
   });
 });

@@ -1,34 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { LoginManager } from '../../../utils/login_manager';
 import { AvatarInfoPage } from './avatar_info_page';
-import {
-  bridgeMultipartUploads,
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
-let mock: RunningService;
-let account: Registering;
-let unbridge: () => void;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-  unbridge = await bridgeMultipartUploads();
-});
-afterAll(async () => {
-  unbridge();
-  await mock.close();
-});
+const kit = setUpRegistration({ uploads: true });
 beforeEach(async () => {
-  account = await registerFreshAccount(mock);
   URL.createObjectURL = () => 'blob:picked';
   URL.revokeObjectURL = () => undefined;
 });
@@ -56,7 +37,7 @@ async function pickPicture() {
 }
 
 async function uploads() {
-  return callsOf(mock, 'Common/upload');
+  return callsOf(kit.mock, 'Common/upload');
 }
 
 describe('AvatarInfoPage', () => {
@@ -85,9 +66,9 @@ describe('AvatarInfoPage', () => {
     const sent = await uploads();
     expect(sent).toHaveLength(2);
     for (const call of sent) expect(headerOf(call, 'token')).toBeUndefined();
-    const [save, ...more] = await callsOf(mock, 'User/editAvatar');
+    const [save, ...more] = await callsOf(kit.mock, 'User/editAvatar');
     expect(more).toEqual([]);
-    expect(headerOf(save!, 'token')).toBe(account.token);
+    expect(headerOf(save!, 'token')).toBe(kit.account.token);
     expect(save?.params).toMatchObject({ is_default: '0' });
     expect(save?.params.avatar).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
     expect(save?.params.avatar_middle).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
@@ -109,7 +90,7 @@ describe('AvatarInfoPage', () => {
     const toastSpy = vi.spyOn(Toast, 'show');
     renderWithNavigator(<AvatarInfoPage />);
     await pickPicture();
-    await mock.control('POST', 'next', { path: 'Common/upload', delay_ms: 200, ...spoiler });
+    await kit.mock.control('POST', 'next', { path: 'Common/upload', delay_ms: 200, ...spoiler });
     await userEvent.click(next());
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
     expect(next()).toBeDisabled();
@@ -118,7 +99,7 @@ describe('AvatarInfoPage', () => {
     if (toast) expect(toastSpy).toHaveBeenCalledWith(expect.objectContaining({ content: toast }));
     else expect(toastSpy).not.toHaveBeenCalled();
     expect(await uploads()).toHaveLength(uploadCount);
-    expect(await callsOf(mock, 'User/editAvatar')).toEqual([]);
+    expect(await callsOf(kit.mock, 'User/editAvatar')).toEqual([]);
     expect(screen.getByRole('img', { name: '已选头像' })).toBeInTheDocument();
     expect(testNavigator().canPop()).toBe(false);
   });
@@ -126,7 +107,7 @@ describe('AvatarInfoPage', () => {
   it("shows the service's refusal of the avatar and keeps the picture", async () => {
     renderWithNavigator(<AvatarInfoPage />);
     await pickPicture();
-    await mock.control('POST', 'next', { path: 'User/editAvatar', code: 0, msg: '头像审核未通过' });
+    await kit.mock.control('POST', 'next', { path: 'User/editAvatar', code: 0, msg: '头像审核未通过' });
     await userEvent.click(next());
     expect(await screen.findByText('头像审核未通过')).toBeInTheDocument();
     await waitFor(() => expect(next()).toBeEnabled());

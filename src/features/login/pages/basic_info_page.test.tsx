@@ -1,29 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { LoginManager } from '../../../utils/login_manager';
 import { BasicInfoPage } from './basic_info_page';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
-let mock: RunningService;
-let account: Registering;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  account = await registerFreshAccount(mock);
-});
+const kit = setUpRegistration();
 afterEach(() => vi.restoreAllMocks());
 
 const next = () => screen.getByRole('button', { name: '下一步' });
@@ -55,10 +40,10 @@ describe('BasicInfoPage', () => {
     expect(screen.getByRole('button', { name: '女生' })).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(next());
     expect(await screen.findByRole('heading', { name: '我的居住地' })).toBeInTheDocument();
-    const [call, ...more] = await callsOf(mock, 'User/editGenderAndBirthday');
+    const [call, ...more] = await callsOf(kit.mock, 'User/editGenderAndBirthday');
     expect(more).toEqual([]);
     expect(call?.params).toEqual({ gender: '1', birthday: '1998-01-01' });
-    expect(headerOf(call!, 'token')).toBe(account.token);
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
     expect(LoginManager.instance.gender).toBe(1);
   });
 
@@ -70,7 +55,7 @@ describe('BasicInfoPage', () => {
     await turnTo(2, '2');
     await userEvent.click(next());
     await screen.findByRole('heading', { name: '我的居住地' });
-    expect((await callsOf(mock, 'User/editGenderAndBirthday'))[0]?.params).toEqual({
+    expect((await callsOf(kit.mock, 'User/editGenderAndBirthday'))[0]?.params).toEqual({
       gender: '0',
       birthday: '1999-02-02',
     });
@@ -81,12 +66,16 @@ describe('BasicInfoPage', () => {
     const toast = vi.spyOn(Toast, 'show');
     renderWithNavigator(<BasicInfoPage />);
     await userEvent.click(screen.getByRole('button', { name: '男生' }));
-    await mock.control('POST', 'next', { path: 'User/editGenderAndBirthday', code: 0, msg: '资料审核中' });
+    await kit.mock.control('POST', 'next', {
+      path: 'User/editGenderAndBirthday',
+      code: 0,
+      msg: '资料审核中',
+    });
     await userEvent.click(next());
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '资料审核中' })),
     );
-    await mock.control('POST', 'next', { path: 'User/editGenderAndBirthday', status: 500 });
+    await kit.mock.control('POST', 'next', { path: 'User/editGenderAndBirthday', status: 500 });
     await userEvent.click(next());
     await waitFor(() => expect(next()).toBeEnabled());
     expect(toast).toHaveBeenCalledTimes(1);
@@ -98,7 +87,7 @@ describe('BasicInfoPage', () => {
   it('sends one request at a time however often "下一步" is tapped', async () => {
     renderWithNavigator(<BasicInfoPage />);
     await userEvent.click(screen.getByRole('button', { name: '男生' }));
-    await mock.control('POST', 'next', { path: 'User/editGenderAndBirthday', delay_ms: 300 });
+    await kit.mock.control('POST', 'next', { path: 'User/editGenderAndBirthday', delay_ms: 300 });
     const button = next();
     act(() => {
       button.click();
@@ -107,7 +96,7 @@ describe('BasicInfoPage', () => {
     });
     expect(button).toBeDisabled();
     await screen.findByRole('heading', { name: '我的居住地' });
-    expect(await callsOf(mock, 'User/editGenderAndBirthday')).toHaveLength(1);
+    expect(await callsOf(kit.mock, 'User/editGenderAndBirthday')).toHaveLength(1);
     testNavigator().pop();
     // Back on step 1 the choice is kept, and the step sends again.
     await waitFor(() => expect(next()).toBeEnabled());

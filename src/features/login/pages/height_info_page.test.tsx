@@ -1,27 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { describe, expect, it } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator } from '../../../test/navigator_testing';
 import { HeightInfoPage } from './height_info_page';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
-let mock: RunningService;
-let account: Registering;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  account = await registerFreshAccount(mock);
-});
+const kit = setUpRegistration();
 
 const wheel = () => within(screen.getByRole('group', { name: '身高' }));
 
@@ -37,9 +22,9 @@ describe('HeightInfoPage', () => {
     expect(wheel().getByRole('button', { name: '当前选择的是：175' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(await screen.findByRole('heading', { name: '我的头像' })).toBeInTheDocument();
-    const [call] = await callsOf(mock, 'User/editHeight');
+    const [call] = await callsOf(kit.mock, 'User/editHeight');
     expect(call?.params).toEqual({ height: '175' });
-    expect(headerOf(call!, 'token')).toBe(account.token);
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
   });
 
   it('sends the height the wheel was turned to', async () => {
@@ -50,6 +35,6 @@ describe('HeightInfoPage', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: '下一步' }));
     await screen.findByRole('heading', { name: '我的头像' });
-    expect((await callsOf(mock, 'User/editHeight'))[0]?.params).toEqual({ height: '174' });
+    expect((await callsOf(kit.mock, 'User/editHeight'))[0]?.params).toEqual({ height: '174' });
   });
 });

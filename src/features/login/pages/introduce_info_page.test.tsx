@@ -1,27 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { describe, expect, it } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator } from '../../../test/navigator_testing';
 import { IntroduceInfoPage } from './introduce_info_page';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
-let mock: RunningService;
-let account: Registering;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  account = await registerFreshAccount(mock);
-});
+const kit = setUpRegistration();
 
 const field = () => screen.getByRole('textbox', { name: '关于我的介绍' });
 const next = () => screen.getByRole('button', { name: '下一步' });
@@ -46,8 +31,8 @@ describe('IntroduceInfoPage', () => {
     await userEvent.type(field(), text);
     await userEvent.click(next());
     expect(await screen.findByRole('heading', { name: '微信号绑定' })).toBeInTheDocument();
-    const [call] = await callsOf(mock, 'User/editIntroduction');
+    const [call] = await callsOf(kit.mock, 'User/editIntroduction');
     expect(call?.params).toEqual({ introduction: text });
-    expect(headerOf(call!, 'token')).toBe(account.token);
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
   });
 });

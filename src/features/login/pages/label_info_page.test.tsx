@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedTagGroups } from '../../../../mock-service/src/seed/tags';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
@@ -10,13 +9,7 @@ import { platform } from '../../../platform';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
 import { LabelInfoPage } from './label_info_page';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
 // The tab shell is a neighbour here; its own tests and the e2e road cover it.
 vi.mock('../../index/index', () => ({
@@ -25,14 +18,8 @@ vi.mock('../../index/index', () => ({
   ),
 }));
 
-let mock: RunningService;
-let account: Registering;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
+const kit = setUpRegistration();
 beforeEach(async () => {
-  account = await registerFreshAccount(mock);
   await platform.credentialStore.remove('token');
 });
 afterEach(() => vi.restoreAllMocks());
@@ -91,19 +78,19 @@ describe('LabelInfoPage', () => {
     await userEvent.click(next());
     expect(await screen.findByRole('heading', { name: '标签页壳 true' })).toBeInTheDocument();
     expect(testNavigator().canPop()).toBe(false);
-    const [call] = await callsOf(mock, 'User/editTags');
+    const [call] = await callsOf(kit.mock, 'User/editTags');
     expect(call?.params).toEqual({ tag_ids: '1,2,9' });
-    expect(headerOf(call!, 'token')).toBe(account.token);
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
     expect(LoginManager.instance.tempUser).toBeUndefined();
-    expect(LoginManager.instance.token).toBe(account.token);
-    expect(await platform.credentialStore.read('token')).toBe(account.token);
+    expect(LoginManager.instance.token).toBe(kit.account.token);
+    expect(await platform.credentialStore.read('token')).toBe(kit.account.token);
     expect(AppCacheManager.prefs.getBool('has_completed_registration')).toBe(true);
   });
 
   it('ends registration once however often "下一步" is tapped', async () => {
     await opened();
     for (const name of ['旅行', '温柔', '开朗']) await userEvent.click(chip(name));
-    await mock.control('POST', 'next', { path: 'User/editTags', delay_ms: 300 });
+    await kit.mock.control('POST', 'next', { path: 'User/editTags', delay_ms: 300 });
     const button = next();
     act(() => {
       button.click();
@@ -111,24 +98,24 @@ describe('LabelInfoPage', () => {
     });
     expect(button).toBeDisabled();
     await screen.findByRole('heading', { name: '标签页壳 true' });
-    expect(await callsOf(mock, 'User/editTags')).toHaveLength(1);
+    expect(await callsOf(kit.mock, 'User/editTags')).toHaveLength(1);
   });
 
   it('a refusal keeps the user on the page with the choice and stores nothing', async () => {
     await opened();
     for (const name of ['旅行', '温柔', '开朗']) await userEvent.click(chip(name));
-    await mock.control('POST', 'next', { path: 'User/editTags', code: 0, msg: '标签审核中' });
+    await kit.mock.control('POST', 'next', { path: 'User/editTags', code: 0, msg: '标签审核中' });
     await userEvent.click(next());
     expect(await screen.findByText('标签审核中')).toBeInTheDocument();
     await waitFor(() => expect(next()).toBeEnabled());
     expect(chip('旅行')).toHaveAttribute('aria-pressed', 'true');
     expect(LoginManager.instance.token).toBeUndefined();
-    expect(LoginManager.instance.tempUser?.token).toBe(account.token);
+    expect(LoginManager.instance.tempUser?.token).toBe(kit.account.token);
     expect(await platform.credentialStore.read('token')).toBeUndefined();
   });
 
   it('a tag in two groups is one choice', async () => {
-    await mock.control('POST', 'next', {
+    await kit.mock.control('POST', 'next', {
       path: 'Common/tagList',
       code: 1,
       data: [
@@ -159,16 +146,16 @@ describe('LabelInfoPage', () => {
   });
 
   it('when the list fails it stays empty and "下一步" disabled; a new page loads it again', async () => {
-    await mock.control('POST', 'next', { path: 'Common/tagList', status: 500 });
+    await kit.mock.control('POST', 'next', { path: 'Common/tagList', status: 500 });
     renderWithNavigator(<p>上一步</p>);
     void testNavigator().pushNamed('/label_info');
-    await waitFor(async () => expect(await callsOf(mock, 'Common/tagList')).toHaveLength(1));
+    await waitFor(async () => expect(await callsOf(kit.mock, 'Common/tagList')).toHaveLength(1));
     expect(await screen.findByText('6/6')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '温柔' })).toBeNull();
     expect(next()).toBeDisabled();
     testNavigator().pop();
     void testNavigator().pushNamed('/label_info');
     expect(await screen.findByRole('button', { name: '温柔' })).toBeInTheDocument();
-    expect(await callsOf(mock, 'Common/tagList')).toHaveLength(2);
+    expect(await callsOf(kit.mock, 'Common/tagList')).toHaveLength(2);
   });
 });

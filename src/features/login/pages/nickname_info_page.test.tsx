@@ -1,27 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { describe, expect, it } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator } from '../../../test/navigator_testing';
 import { NicknameInfoPage } from './nickname_info_page';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
-let mock: RunningService;
-let account: Registering;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  account = await registerFreshAccount(mock);
-});
+const kit = setUpRegistration();
 
 const next = () => screen.getByRole('button', { name: '下一步' });
 const field = () => screen.getByRole('textbox', { name: '昵称' });
@@ -57,9 +42,9 @@ describe('NicknameInfoPage', () => {
     await userEvent.type(field(), ' 小岛 ');
     await userEvent.click(next());
     expect(await screen.findByRole('heading', { name: '我的头像' })).toBeInTheDocument();
-    const [call] = await callsOf(mock, 'User/editNickname');
+    const [call] = await callsOf(kit.mock, 'User/editNickname');
     expect(call?.params).toEqual({ nickname: ' 小岛 ' });
-    expect(headerOf(call!, 'token')).toBe(account.token);
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
   });
 
   it("shows the service's refusal and stays", async () => {

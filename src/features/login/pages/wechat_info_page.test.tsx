@@ -1,28 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { describe, expect, it } from 'vitest';
 import '../../../configs/antd_mobile';
 import { renderWithNavigator } from '../../../test/navigator_testing';
 import { LoginManager } from '../../../utils/login_manager';
-import {
-  callsOf,
-  headerOf,
-  registerFreshAccount,
-  startRegistrationMock,
-  type Registering,
-} from '../../../test/registration_test_support';
+import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 import { WechatInfoPage } from './wechat_info_page';
 
-let mock: RunningService;
-let account: Registering;
-beforeAll(async () => {
-  mock = await startRegistrationMock();
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  account = await registerFreshAccount(mock, '15000000007');
-});
+const kit = setUpRegistration({ mobile: '15000000007' });
 
 const next = () => screen.getByRole('button', { name: '下一步' });
 const toggle = () => screen.getByRole('switch', { name: '微信号同注册手机号' });
@@ -38,9 +23,9 @@ describe('WechatInfoPage', () => {
     expect(next()).toBeEnabled();
     await userEvent.click(next());
     expect(await screen.findByRole('heading', { name: '我的标签' })).toBeInTheDocument();
-    const [call] = await callsOf(mock, 'User/bindWechat');
+    const [call] = await callsOf(kit.mock, 'User/bindWechat');
     expect(call?.params).toEqual({ wechat_type: 'same_as_mobile', wechat_account: '15000000007' });
-    expect(headerOf(call!, 'token')).toBe(account.token);
+    expect(headerOf(call!, 'token')).toBe(kit.account.token);
   });
 
   it('sends the empty text when the registering user has no number, and shows the refusal', async () => {
@@ -48,7 +33,7 @@ describe('WechatInfoPage', () => {
     renderWithNavigator(<WechatInfoPage />);
     await userEvent.click(next());
     expect(await screen.findByText('请输入微信号')).toBeInTheDocument();
-    expect((await callsOf(mock, 'User/bindWechat'))[0]?.params).toEqual({
+    expect((await callsOf(kit.mock, 'User/bindWechat'))[0]?.params).toEqual({
       wechat_type: 'same_as_mobile',
       wechat_account: '',
     });
@@ -84,7 +69,7 @@ describe('WechatInfoPage', () => {
     expect(field()).not.toHaveFocus();
     await userEvent.click(next());
     await screen.findByRole('heading', { name: '我的标签' });
-    expect((await callsOf(mock, 'User/bindWechat'))[0]?.params).toEqual({
+    expect((await callsOf(kit.mock, 'User/bindWechat'))[0]?.params).toEqual({
       wechat_type: 'self_input',
       wechat_account: '9lanyu_2026',
     });
