@@ -1,36 +1,28 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { objectAt, type RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { objectAt } from '../../../../mock-service/src/testing';
 import { LoginManager } from '../../../utils/login_manager';
 import {
   expectStack,
-  freshDevice,
   freshMobile,
   lastSmsCode,
   renderLoginNavigator,
   requestsTo,
-  resetMock,
   setAccount,
-  startLoginMock,
   stackNames,
   waitForCountdown,
+  setUpLoginMock,
 } from '../../../test/login_testing';
 
-let mock: RunningService;
+const kit = setUpLoginMock();
 let mobile: string;
 
-beforeAll(async () => {
-  mock = await startLoginMock();
-});
-afterAll(() => mock.close());
 beforeEach(async () => {
-  await resetMock(mock);
   mobile = freshMobile();
-  await freshDevice(mock, { agreed: true });
   // The WeChat account without a number, kept as the temporary user before the page opens.
-  const { code } = objectAt((await mock.control('POST', 'wechat/code', {})).json);
-  const third = await mock.api('User/third', { platform: 'wechat', code: String(code) });
+  const { code } = objectAt((await kit.mock.control('POST', 'wechat/code', {})).json);
+  const third = await kit.mock.api('User/third', { platform: 'wechat', code: String(code) });
   LoginManager.instance.saveTempUserInfo(objectAt(third.json, 'data', 'userinfo'));
   renderLoginNavigator('/bind_mobile');
   await screen.findByRole('heading', { name: '绑定手机号' });
@@ -45,14 +37,14 @@ async function askForCode(): Promise<string> {
   await userEvent.type(numberField(), mobile);
   await userEvent.click(screen.getByRole('button', { name: '发送验证码' }));
   await waitForCountdown();
-  return lastSmsCode(mock, mobile);
+  return lastSmsCode(kit.mock, mobile);
 }
 
 describe('the bind page', () => {
   it('sends no code on opening; with an empty number the send button only says "请输入手机号"', async () => {
     await userEvent.click(screen.getByRole('button', { name: '发送验证码' }));
     expect(await screen.findByText('请输入手机号')).toBeInTheDocument();
-    expect(await requestsTo(mock, 'Sms/send')).toHaveLength(0);
+    expect(await requestsTo(kit.mock, 'Sms/send')).toHaveLength(0);
   });
 
   it('"绑定" is enabled only while both fields hold a character', async () => {
@@ -68,7 +60,7 @@ describe('the bind page', () => {
   it('sends the code for "bind" and counts down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await askForCode();
-    const [send] = await requestsTo(mock, 'Sms/send');
+    const [send] = await requestsTo(kit.mock, 'Sms/send');
     expect(send?.params).toEqual({ mobile, event: 'bind' });
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByRole('button', { name: '重新发送 (59)' })).toBeDisabled();
@@ -79,14 +71,14 @@ describe('the bind page', () => {
     await userEvent.type(codeField(), code);
     await userEvent.click(bind());
     await expectStack(['/registration_success']);
-    const [request] = await requestsTo(mock, 'User/bindMobile');
+    const [request] = await requestsTo(kit.mock, 'User/bindMobile');
     expect(request?.params).toEqual({ mobile, captcha: code });
     expect(request?.user_id).toBe(LoginManager.instance.tempUser?.id);
     expect(LoginManager.instance.tempUser?.mobile).toBe(mobile);
   });
 
   it('a number with a complete account signs in to it', async () => {
-    await setAccount(mock, mobile, 'complete');
+    await setAccount(kit.mock, mobile, 'complete');
     await userEvent.type(codeField(), await askForCode());
     await userEvent.click(bind());
     await expectStack(['/index']);
@@ -94,9 +86,9 @@ describe('the bind page', () => {
   });
 
   it('a 1008 only shows its msg, and a double tap binds once', async () => {
-    await setAccount(mock, mobile, 'deleting');
+    await setAccount(kit.mock, mobile, 'deleting');
     await userEvent.type(codeField(), await askForCode());
-    await mock.control('POST', 'next', {
+    await kit.mock.control('POST', 'next', {
       path: 'User/bindMobile',
       delay_ms: 200,
       code: 1008,
@@ -105,6 +97,6 @@ describe('the bind page', () => {
     await userEvent.dblClick(bind());
     expect(await screen.findByText('该账号正在注销中')).toBeInTheDocument();
     expect(stackNames()).toEqual(['/bind_mobile']);
-    expect(await requestsTo(mock, 'User/bindMobile')).toHaveLength(1);
+    expect(await requestsTo(kit.mock, 'User/bindMobile')).toHaveLength(1);
   });
 });

@@ -1,32 +1,24 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { objectAt, type RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { objectAt } from '../../../../mock-service/src/testing';
 import { BuildSettings } from '../../../configs/build_settings';
 import { platform } from '../../../platform';
 import { WeixinUtil } from '../../../utils/weixin_util';
 import {
   expectStack,
-  freshDevice,
   freshMobile,
   oneTap,
   renderLoginNavigator,
   requestsTo,
-  resetMock,
   shownWebAddress,
-  startLoginMock,
   stackNames,
+  setUpLoginMock,
 } from '../../../test/login_testing';
 
-let mock: RunningService;
+const kit = setUpLoginMock();
 
-beforeAll(async () => {
-  mock = await startLoginMock();
-});
-afterAll(() => mock.close());
 beforeEach(async () => {
-  await resetMock(mock);
-  await freshDevice(mock, { agreed: true });
   oneTap().simMobile = freshMobile();
 });
 afterEach(() => {
@@ -142,7 +134,7 @@ describe('WeChat login', () => {
   function wechatAnswers(body: { user_id?: number } = {}) {
     vi.spyOn(platform.wechat, 'isInstalled').mockResolvedValue(true);
     return vi.spyOn(platform.wechat, 'sendAuth').mockImplementation(async (request) => {
-      const { code } = objectAt((await mock.control('POST', 'wechat/code', body)).json);
+      const { code } = objectAt((await kit.mock.control('POST', 'wechat/code', body)).json);
       WeixinUtil.handleResponse({ kind: 'auth', errCode: 0, code: String(code), state: request.state });
       return true;
     });
@@ -176,7 +168,7 @@ describe('WeChat login', () => {
     await tapWechat();
     await screen.findByRole('heading', { name: '绑定手机号' });
     expect(stackNames()).toEqual(['/login_get_code', '/bind_mobile']);
-    const [third] = await requestsTo(mock, 'User/third');
+    const [third] = await requestsTo(kit.mock, 'User/third');
     expect(Object.keys(third?.params as object)).toEqual([
       'platform',
       'code',
@@ -195,7 +187,7 @@ describe('WeChat login', () => {
     await userEvent.click(tick());
     await tapWechat();
     expect(await screen.findByText('请先安装微信')).toBeInTheDocument();
-    expect(await requestsTo(mock, 'User/third')).toHaveLength(0);
+    expect(await requestsTo(kit.mock, 'User/third')).toHaveLength(0);
   });
 
   it('a double tap on the WeChat icon asks WeChat once', async () => {
@@ -205,6 +197,6 @@ describe('WeChat login', () => {
     await userEvent.dblClick(screen.getByRole('button', { name: '微信登录' }));
     await screen.findByRole('heading', { name: '绑定手机号' });
     expect(auth).toHaveBeenCalledTimes(1);
-    expect(await requestsTo(mock, 'User/third')).toHaveLength(1);
+    expect(await requestsTo(kit.mock, 'User/third')).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../../mock-service/src/json';
-import type { RunningService } from '../../../../mock-service/src/testing';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { AppUtils } from '../../../utils/app_utils';
 import { LoginManager } from '../../../utils/login_manager';
@@ -16,23 +15,17 @@ import {
   oneTap,
   renderLoginNavigator,
   requestsTo,
-  resetMock,
   setAccount,
   shownWebAddress,
-  startLoginMock,
   stackNames,
+  setUpLoginMock,
 } from '../../../test/login_testing';
 import { buildOneTapUiConfig, ONE_TAP_FAILURE_CODES } from './login_page_state';
 
-let mock: RunningService;
+const kit = setUpLoginMock({ device: false });
 let sim: string;
 
-beforeAll(async () => {
-  mock = await startLoginMock();
-});
-afterAll(() => mock.close());
 beforeEach(async () => {
-  await resetMock(mock);
   sim = freshMobile();
 });
 afterEach(() => {
@@ -41,13 +34,13 @@ afterEach(() => {
 });
 
 async function openSignedOut(agreed: boolean): Promise<void> {
-  await freshDevice(mock, { agreed });
+  await freshDevice(kit.mock, { agreed });
   oneTap().simMobile = sim;
   renderLoginNavigator();
 }
 
 async function queueOneTap(outcome: JsonValue): Promise<void> {
-  await mock.control('POST', 'outcomes', { kind: `one_tap:${sim}`, outcome });
+  await kit.mock.control('POST', 'outcomes', { kind: `one_tap:${sim}`, outcome });
 }
 
 function carrierPage() {
@@ -146,7 +139,7 @@ describe('one-tap result codes', () => {
   });
 
   it('a code delivered as the number 600000 signs in with its token', async () => {
-    await queueOneTap({ at: 'login', code: 600000, token: await carrierToken(mock, sim) });
+    await queueOneTap({ at: 'login', code: 600000, token: await carrierToken(kit.mock, sim) });
     await openSignedOut(true);
     await tapOneTapLogin();
     await expectStack(['/registration_success']);
@@ -161,7 +154,7 @@ describe('one-tap result codes', () => {
     await openSignedOut(true);
     await tapOneTapLogin();
     await expectPhonePage(false);
-    expect(await requestsTo(mock, 'User/oneKeyLogin')).toHaveLength(0);
+    expect(await requestsTo(kit.mock, 'User/oneKeyLogin')).toHaveLength(0);
   });
 
   it('a code the table does not name changes nothing: the one-tap page stays up', async () => {
@@ -221,7 +214,7 @@ describe('the "User/oneKeyLogin" answer', () => {
     await openSignedOut(true);
     await tapOneTapLogin();
     await expectStack(['/registration_success']);
-    const [request] = await requestsTo(mock, 'User/oneKeyLogin');
+    const [request] = await requestsTo(kit.mock, 'User/oneKeyLogin');
     const params = request?.params as Record<string, string>;
     expect(Object.keys(params)).toEqual(['um_key', 'um_token', 'source', 'oaid', 'phone_brand']);
     expect(params.um_key).toMatch(/^[0-9a-f]{24}$/);
@@ -230,7 +223,7 @@ describe('the "User/oneKeyLogin" answer', () => {
   });
 
   it('signs a complete account in: token saved, "/index" alone', async () => {
-    await setAccount(mock, sim, 'complete');
+    await setAccount(kit.mock, sim, 'complete');
     await openSignedOut(true);
     await tapOneTapLogin();
     await expectStack(['/index']);
@@ -242,7 +235,7 @@ describe('the "User/oneKeyLogin" answer', () => {
     ['a transport failure', { status: 500 }, undefined],
     ['code 1 without a user', { code: 1, data: { userinfo: 'nobody' } }, undefined],
   ])('%s lands on the phone page with its back arrow', async (_name, spoiler, toast) => {
-    await mock.control('POST', 'next', { path: 'User/oneKeyLogin', ...spoiler });
+    await kit.mock.control('POST', 'next', { path: 'User/oneKeyLogin', ...spoiler });
     await openSignedOut(true);
     await tapOneTapLogin();
     await expectPhonePage(false);
@@ -252,7 +245,7 @@ describe('the "User/oneKeyLogin" answer', () => {
 
   describe('an account awaiting deletion gets the revoke prompt', () => {
     beforeEach(async () => {
-      await setAccount(mock, sim, 'deleting');
+      await setAccount(kit.mock, sim, 'deleting');
       await openSignedOut(true);
       await tapOneTapLogin();
       await screen.findByRole('dialog', { name: '是否要撤回注销账号申请' });
@@ -262,7 +255,7 @@ describe('the "User/oneKeyLogin" answer', () => {
     it('"是" opens "手机号登录" with a back arrow', async () => {
       await userEvent.click(screen.getByRole('button', { name: '是' }));
       await expectPhonePage(false);
-      expect(await accountState(mock, sim)).toBe('deleting');
+      expect(await accountState(kit.mock, sim)).toBe('deleting');
     });
 
     it('"取消" opens the one-tap page again', async () => {

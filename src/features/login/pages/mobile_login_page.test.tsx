@@ -1,38 +1,29 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from '../../../../mock-service/src/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../utils/login_manager';
 import {
   accountState,
   expectStack,
-  freshDevice,
   freshMobile,
   lastSmsCode,
   renderLoginNavigator,
   requestsTo,
-  resetMock,
   setAccount,
-  startLoginMock,
   waitForCountdown,
+  setUpLoginMock,
 } from '../../../test/login_testing';
 
-let mock: RunningService;
+const kit = setUpLoginMock();
 let mobile: string;
 
-beforeAll(async () => {
-  mock = await startLoginMock();
-});
-afterAll(() => mock.close());
 beforeEach(async () => {
-  await resetMock(mock);
   mobile = freshMobile();
-  await freshDevice(mock, { agreed: true });
 });
 afterEach(() => vi.useRealTimers());
 
 async function sendsTo(number: string) {
-  return (await requestsTo(mock, 'Sms/send')).filter(
+  return (await requestsTo(kit.mock, 'Sms/send')).filter(
     (r) => (r.params as Record<string, string>).mobile === number,
   );
 }
@@ -80,7 +71,7 @@ describe('the code page', () => {
   });
 
   it('is disabled while "Sms/send" runs, then enabled again after a refusal, which shows its msg', async () => {
-    await mock.control('POST', 'next', { path: 'Sms/send', delay_ms: 300, code: 0, msg: '发送太频繁' });
+    await kit.mock.control('POST', 'next', { path: 'Sms/send', delay_ms: 300, code: 0, msg: '发送太频繁' });
     await openCodePage();
     expect(sendButton('发送验证码')).toBeDisabled();
     expect(sendButton('发送验证码')).toHaveAttribute('aria-busy', 'true');
@@ -89,24 +80,27 @@ describe('the code page', () => {
   });
 
   it('a transport failure shows nothing and leaves the button enabled', async () => {
-    await mock.control('POST', 'next', { path: 'Sms/send', status: 500 });
+    await kit.mock.control('POST', 'next', { path: 'Sms/send', status: 500 });
     await openCodePage();
     await waitFor(() => expect(sendButton('发送验证码')).toBeEnabled());
     expect(await sendsTo(mobile)).toHaveLength(1);
   });
 
   it('"登录" is disabled with an empty field and while the login runs, so a double tap posts once', async () => {
-    await setAccount(mock, mobile, 'complete');
+    await setAccount(kit.mock, mobile, 'complete');
     await openCodePage();
     expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
     await waitFor(async () => expect(await sendsTo(mobile)).toHaveLength(1));
-    await mock.control('POST', 'next', { path: 'User/mobileLogin', delay_ms: 300 });
-    await userEvent.type(screen.getByRole('textbox', { name: '验证码' }), await lastSmsCode(mock, mobile));
+    await kit.mock.control('POST', 'next', { path: 'User/mobileLogin', delay_ms: 300 });
+    await userEvent.type(
+      screen.getByRole('textbox', { name: '验证码' }),
+      await lastSmsCode(kit.mock, mobile),
+    );
     await userEvent.dblClick(screen.getByRole('button', { name: '登录' }));
     expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
     await expectStack(['/index']);
-    expect(await requestsTo(mock, 'User/mobileLogin')).toHaveLength(1);
+    expect(await requestsTo(kit.mock, 'User/mobileLogin')).toHaveLength(1);
   });
 
   it('posts the five parameters, and a wrong code only shows the msg', async () => {
@@ -114,7 +108,7 @@ describe('the code page', () => {
     await waitFor(async () => expect(await sendsTo(mobile)).toHaveLength(1));
     await typeCodeAndLogIn('000000x');
     expect(await screen.findByText('验证码不正确')).toBeInTheDocument();
-    const [login] = await requestsTo(mock, 'User/mobileLogin');
+    const [login] = await requestsTo(kit.mock, 'User/mobileLogin');
     expect(Object.keys(login?.params as object)).toEqual([
       'mobile',
       'captcha',
@@ -129,7 +123,7 @@ describe('the code page', () => {
 
 describe('the revoke road', () => {
   beforeEach(async () => {
-    await setAccount(mock, mobile, 'deleting');
+    await setAccount(kit.mock, mobile, 'deleting');
   });
 
   it('"取消" closes the prompt; the button is enabled and asking again brings the prompt back', async () => {
@@ -156,10 +150,10 @@ describe('the revoke road', () => {
       ]),
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '是否要撤回注销账号申请' })).toBeNull());
-    await typeCodeAndLogIn(await lastSmsCode(mock, mobile));
+    await typeCodeAndLogIn(await lastSmsCode(kit.mock, mobile));
     expect(await screen.findByText('注销申请已撤销，已为你恢复账号')).toBeInTheDocument();
     await expectStack(['/index']);
-    const [cancel] = await requestsTo(mock, 'User/cancelDelete');
+    const [cancel] = await requestsTo(kit.mock, 'User/cancelDelete');
     expect(Object.keys(cancel?.params as object)).toEqual([
       'mobile',
       'captcha',
@@ -167,14 +161,14 @@ describe('the revoke road', () => {
       'oaid',
       'phone_brand',
     ]);
-    expect(await requestsTo(mock, 'User/mobileLogin')).toHaveLength(0);
-    expect(await accountState(mock, mobile)).toBe('complete');
+    expect(await requestsTo(kit.mock, 'User/mobileLogin')).toHaveLength(0);
+    expect(await accountState(kit.mock, mobile)).toBe('complete');
     expect(LoginManager.instance.token).toMatch(/^mock-/);
   });
 
   it('a 1008 on the "canceldelete" send shows the prompt again', async () => {
     await openCodePage();
-    await mock.control('POST', 'next', { path: 'Sms/send', code: 1008, msg: '该账号正在注销中' });
+    await kit.mock.control('POST', 'next', { path: 'Sms/send', code: 1008, msg: '该账号正在注销中' });
     await userEvent.click(await screen.findByRole('button', { name: '是' }));
     await waitFor(async () => expect(await sendsTo(mobile)).toHaveLength(2));
     await screen.findByRole('dialog', { name: '是否要撤回注销账号申请' });
