@@ -1,28 +1,13 @@
 import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { AppStrings } from '../../../configs/app_strings';
 import { renderWithNavigator } from '../../../test/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  shownToasts,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { shownToasts, startPaidKit, topDialog, topRouteName, setUpKit } from '../../../test/paid_actions_kit';
 import { CityActivityPage } from './city_activity_page';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(() => closeAllEntries());
+const kit = setUpKit(startPaidKit);
 
 async function signIn(fields: JsonObject = {}): Promise<number> {
   const account = await kit.account(fields);

@@ -1,31 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { AppStrings } from '../../../configs/app_strings';
 import { navigatorKey } from '../../../navigator/navigator_key';
 import type { NavigatorStack } from '../../../navigator/navigator_stack';
 import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
-import {
-  closeAllEntries,
-  resetForTest,
-  startPaidKit,
-  topDialog,
-  topRouteName,
-  type PaidKit,
-} from '../../../test/paid_actions_kit';
+import { startPaidKit, topDialog, topRouteName, setUpKit } from '../../../test/paid_actions_kit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { LoveActivityPage } from './love_activity_page';
 
-let kit: PaidKit;
-
-beforeAll(async () => {
-  kit = await startPaidKit();
-});
-afterAll(() => kit.mock.close());
-beforeEach(() => resetForTest(kit));
-afterEach(() => closeAllEntries());
+const kit = setUpKit(startPaidKit);
 
 const SIGNED_UP = '你已经报名参加#为爱加油的活动，赶快去发布动态，完成任务，领取10元红包奖励吧！';
 const COMPLETED = '你已完成#为爱加油的活动，审核通过后，系统会自动给你发消息，我们加你微信，给你发红包～';
