@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ADMIRER_IDS } from './deck_state.ts';
 import type { JsonObject } from './json.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
-
-async function account(gender: 0 | 1 = 1, fields: JsonObject = {}): Promise<Account> {
-  const answer = objectAt((await mock.control('POST', 'session', { gender, fields })).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
-}
-
-async function call(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, who.token)).json);
-}
+const kit = setUpMockService();
+const call = kit.call;
+const account = (gender: 0 | 1 = 1, fields: JsonObject = {}): Promise<Account> =>
+  kit.account(fields, { gender });
 
 interface Card {
   id: number;
@@ -64,7 +46,7 @@ describe('the daily recommendations', () => {
 
   it('repeat the cards not yet judged, then go on; after the last pick one card with 0 and then none', async () => {
     const me = await account();
-    await mock.control('POST', `deck/${me.id}`, { daily_count: 3 });
+    await kit.mock.control('POST', `deck/${me.id}`, { daily_count: 3 });
     const first = await batch(me);
     expect(first.map((c) => c.remain)).toEqual([3, 2, 1, 0]);
     expect((await mark(me, first[0]!.id, 0)).code).toBe(1);
@@ -82,8 +64,8 @@ describe('a like or pass', () => {
     const [admirer, other] = ADMIRER_IDS[1];
     expect(await mark(me, admirer!, 1)).toMatchObject({ code: 1, data: { like_me_too: 1 } });
     expect(await mark(me, other!, 0)).toMatchObject({ code: 1, data: { like_me_too: 0 } });
-    const mine = objectAt((await mock.control('GET', `deck/${me.id}`)).json);
-    const theirs = objectAt((await mock.control('GET', `deck/${admirer}`)).json);
+    const mine = objectAt((await kit.mock.control('GET', `deck/${me.id}`)).json);
+    const theirs = objectAt((await kit.mock.control('GET', `deck/${admirer}`)).json);
     expect(mine.matches).toEqual([`${admirer}-${me.id}`]);
     expect(theirs.matches).toEqual(mine.matches);
   });

@@ -1,31 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ADMIRER_IDS } from './deck_state.ts';
 import type { JsonObject } from './json.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
-
-async function account(fields: JsonObject = {}): Promise<Account> {
-  const answer = objectAt((await mock.control('POST', 'session', { gender: 1, fields })).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
-}
-
-async function call(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, who.token)).json);
-}
+const kit = setUpMockService();
+const call = kit.call;
+const account = (fields: JsonObject = {}): Promise<Account> => kit.account(fields, { gender: 1 });
 
 function ids(rows: JsonObject[], key = 'id'): number[] {
   return rows.map((row) => Number(key === 'id' ? row.id : (row.user_info as JsonObject).id));

@@ -1,30 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from './json.ts';
-import { objectAt, startMockService, type RunningService } from './testing.ts';
+import { objectAt } from './testing.ts';
+import { setUpMockService, type Account } from './service_test_kit.ts';
 
-let mock: RunningService;
-
-beforeAll(async () => {
-  mock = await startMockService({ log: () => {} });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await mock.control('POST', 'reset');
-});
-
-interface Account {
-  id: number;
-  token: string;
-}
-
-async function account(fields: JsonObject = {}): Promise<Account> {
-  const answer = objectAt((await mock.control('POST', 'session', { fields })).json);
-  return { id: Number(answer.user_id), token: String(answer.token) };
-}
-
-async function call(who: Account, path: string, params: Record<string, string> = {}): Promise<JsonObject> {
-  return objectAt((await mock.api(path, params, who.token)).json);
-}
+const kit = setUpMockService();
+const call = kit.call;
+const account = (fields: JsonObject = {}): Promise<Account> => kit.account(fields);
 
 async function money(who: Account): Promise<JsonValue | undefined> {
   return objectAt((await call(who, 'Wallet/getBalance')).data).money;
@@ -33,7 +14,7 @@ async function money(who: Account): Promise<JsonValue | undefined> {
 /** The messages `userId` holds with `partnerId`, oldest first. */
 async function store(userId: number, partnerId: number): Promise<JsonObject[]> {
   const answer = objectAt(
-    (await mock.control('GET', `im/store?user_id=${userId}&target_id=${partnerId}`)).json,
+    (await kit.mock.control('GET', `im/store?user_id=${userId}&target_id=${partnerId}`)).json,
   );
   return [...(answer.messages as JsonObject[])].reverse();
 }
@@ -134,7 +115,7 @@ describe('a WeChat unlock', () => {
 describe('top-ups', () => {
   it("lists the options in the service's own order, which is not ascending", async () => {
     const me = await account();
-    const answer = await mock.api('Wallet/rechargeOptions', { os: 'android' }, me.token);
+    const answer = await kit.mock.api('Wallet/rechargeOptions', { os: 'android' }, me.token);
     const keys = [...answer.text.matchAll(/"(\d+)":\d+/g)].map((m) => m[1]);
     expect(keys).toEqual(['300', '60', '1280', '120', '3000', '600']);
   });
@@ -149,7 +130,7 @@ describe('top-ups', () => {
     expect(biz).toMatchObject({ out_trade_no: order.order_no, total_amount: '6.00' });
     expect(await money(me)).toBe(5);
     for (let i = 0; i < 2; i++)
-      await mock.control('POST', 'payments/notify', { order_no: String(order.order_no) });
+      await kit.mock.control('POST', 'payments/notify', { order_no: String(order.order_no) });
     expect(await money(me)).toBe(65);
   });
 
@@ -162,7 +143,7 @@ describe('top-ups', () => {
     for (const key of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'])
       expect(typeof pay[key]).toBe('string');
     expect(pay.timestamp).toMatch(/^\d{10}$/);
-    await mock.control('POST', 'payments/notify', { prepay_id: String(pay.prepayid) });
+    await kit.mock.control('POST', 'payments/notify', { prepay_id: String(pay.prepayid) });
     expect(await money(me)).toBe(800);
   });
 
@@ -180,8 +161,8 @@ describe('top-ups', () => {
     const order = objectAt(
       (await call(me, 'Wallet/becomeVipRequest', { month: '3', os: 'android', payment: 'alipay' })).data,
     );
-    await mock.control('POST', 'payments/notify', { order_no: String(order.order_no) });
-    const user = objectAt((await mock.control('GET', `users/${me.id}`)).json);
+    await kit.mock.control('POST', 'payments/notify', { order_no: String(order.order_no) });
+    const user = objectAt((await kit.mock.control('GET', `users/${me.id}`)).json);
     expect(user.is_vip).toBe(1);
     expect(Number(user.vip_expiretime) - Date.now() / 1000).toBeGreaterThan(89 * 86_400);
   });
@@ -222,8 +203,8 @@ describe('the real-name check', () => {
     await call(me, 'User/realnameCertAliyun', form);
     expect(await money(me)).toBe(70);
     expect(objectAt((await call(me, 'User/realnameCertHasConsumed')).data).has_consumed).toBe(1);
-    await mock.control('POST', 'face/notify', { certify_id: String(first.certifyId) });
-    expect(objectAt((await mock.control('GET', `users/${me.id}`)).json)).toMatchObject({
+    await kit.mock.control('POST', 'face/notify', { certify_id: String(first.certifyId) });
+    expect(objectAt((await kit.mock.control('GET', `users/${me.id}`)).json)).toMatchObject({
       realname_status: 2,
       realname: '张三',
     });
