@@ -25,7 +25,7 @@ export interface SwipeableTabViewProps {
   buildOnFirstShow?: boolean;
 }
 
-const TRACK_INNER = 'adm-swiper-track-inner';
+const OWN_TRACK_INNER = ':scope > .adm-swiper > .adm-swiper-track > .adm-swiper-track-inner';
 
 /** Where the pages stand, in tabs, from the track's place in the view; none while not laid out. */
 function measuredPosition(view: HTMLElement, inner: HTMLElement): number | undefined {
@@ -58,15 +58,15 @@ export function SwipeableTabView({
   // A tap on the bar (or the screen) moves the pages.
   useEffect(() => controller.subscribe(() => swiper.current?.swipeTo(controller.index)), [controller]);
 
-  // The pages move outside React (the swiper animates the track itself): watch the track and
-  // tell the bar, so its labels follow.
-  // The swiper builds its track after its first pass, so watch the whole view for it.
+  // The swiper animates its track outside React, and builds it after its first pass: watch the
+  // view for the track's moves and tell the bar, so its labels follow.
   useEffect(() => {
     const node = view.current;
     if (!node) return;
     const observer = new MutationObserver((records) => {
-      const inner = records.find((r) => (r.target as Element).classList?.contains(TRACK_INNER))?.target;
-      if (!(inner instanceof HTMLElement)) return;
+      // Our own track only, not that of a swiper inside a page.
+      const inner = node.querySelector(OWN_TRACK_INNER);
+      if (!(inner instanceof HTMLElement) || !records.some((r) => r.target === inner)) return;
       controller.setPosition(measuredPosition(node, inner) ?? controller.index);
     });
     observer.observe(node, { attributes: true, attributeFilter: ['style'], subtree: true });

@@ -26,8 +26,10 @@ vi.mock('antd-mobile', async (importOriginal) => {
     swiper.onIndexChange = onIndexChange;
     useImperativeHandle(ref, () => ({ swipeTo: swiper.swipeTo }));
     return (
-      <div className="adm-swiper-track" onTouchStart={() => swiper.trackTouched()}>
-        <div className="adm-swiper-track-inner">{children}</div>
+      <div className="adm-swiper">
+        <div className="adm-swiper-track" onTouchStart={() => swiper.trackTouched()}>
+          <div className="adm-swiper-track-inner">{children}</div>
+        </div>
       </div>
     );
   });
