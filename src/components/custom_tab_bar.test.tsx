@@ -76,4 +76,23 @@ describe('CustomTabBar with BadgeTabs', () => {
     expect(screen.getByRole('tab', { name: '预览' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: '编辑资料' })).toHaveAttribute('aria-selected', 'false');
   });
+
+  it('blends each label by how much of its page is in view while the pages move', () => {
+    const controller = new TabController(2);
+    render(
+      <CustomTabBar controller={controller} tabs={[<Tab key="a" text="甲" />, <Tab key="b" text="乙" />]} />,
+    );
+    act(() => controller.setPosition(0.25));
+    expect(screen.getByRole('tab', { name: '甲' })).toHaveStyle({ fontSize: '19px', fontWeight: '675' });
+    expect(screen.getByRole('tab', { name: '乙' })).toHaveStyle({ fontSize: '17px', fontWeight: '625' });
+    expect(screen.getByRole('tablist')).toHaveClass('custom-tab-bar--moving');
+    // The selection itself changes only when the pages settle.
+    expect(screen.getByRole('tab', { name: '甲' })).toHaveAttribute('aria-selected', 'true');
+    act(() => controller.setPosition(1));
+    expect(screen.getByRole('tab', { name: '乙' })).toHaveStyle({
+      fontSize: '20px',
+      color: 'rgb(17, 17, 17)',
+    });
+    expect(screen.getByRole('tablist')).not.toHaveClass('custom-tab-bar--moving');
+  });
 });

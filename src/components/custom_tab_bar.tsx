@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { kBlackColor, kGreyColor } from '../configs/them_data';
-import { type TabController, useTabIndex } from './tab_controller';
+import { blendLabelStyle } from './label_style_blend';
+import { type TabController, useTabIndex, useTabPosition } from './tab_controller';
 import './tab_bar.css';
 
 export interface TabLabelStyle {
@@ -30,7 +31,11 @@ export interface CustomTabBarProps {
   ariaLabel?: string;
 }
 
-/** An in-page tab bar: no underline; the selection shows in the label style and the tab's image. */
+/**
+ * An in-page tab bar: no underline; the selection shows in the label style and the tab's image.
+ * While the pages move under a finger, each label's style lies between the two by how far its
+ * page is in view.
+ */
 export function CustomTabBar({
   tabs,
   onTap,
@@ -41,12 +46,23 @@ export function CustomTabBar({
   ariaLabel,
 }: CustomTabBarProps) {
   const selected = useTabIndex(controller);
-  const styleOf = (isSelected: boolean): CSSProperties => {
-    const style = isSelected ? { ...SELECTED, ...labelStyle } : { ...UNSELECTED, ...unselectedLabelStyle };
+  const position = useTabPosition(controller);
+  const styleOf = (index: number): CSSProperties => {
+    const shown = Math.max(0, 1 - Math.abs(position - index));
+    const style = blendLabelStyle(
+      { ...UNSELECTED, ...unselectedLabelStyle },
+      { ...SELECTED, ...labelStyle },
+      shown,
+    );
     return { ...style, padding: labelPadding };
   };
+  const moving = !Number.isInteger(position);
   return (
-    <div className="custom-tab-bar" role="tablist" aria-label={ariaLabel}>
+    <div
+      className={moving ? 'custom-tab-bar custom-tab-bar--moving' : 'custom-tab-bar'}
+      role="tablist"
+      aria-label={ariaLabel}
+    >
       {tabs.map((tab, index) => (
         <button
           key={index}
@@ -54,7 +70,7 @@ export function CustomTabBar({
           role="tab"
           className="custom-tab-bar__tab"
           aria-selected={index === selected}
-          style={styleOf(index === selected)}
+          style={styleOf(index)}
           onClick={() => {
             controller.animateTo(index);
             onTap?.(index);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import './navigator.css';
 import { bindBrowserBack } from './browser_back';
+import { EDGE_SWIPE_PX } from './edge_swipe';
 import { entryLabelId } from './navigator_hooks';
 import { navigatorKey } from './navigator_key';
 import { NavigatorStack, type StackEntry } from './navigator_stack';
@@ -21,8 +22,6 @@ export { useNavigator, usePopScope, useRoute, type RouteHandle } from './navigat
 export type * from './route_types';
 
 const LEAVE_MS = 400;
-/** How near the left edge a touch must start to swipe a page back. */
-const EDGE_PX = 24;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -191,7 +190,7 @@ function useEdgeSwipe(
     onPointerDown: (event) => {
       const node = element.current;
       if (event.pointerType === 'mouse' || !node) return;
-      if (event.clientX - node.getBoundingClientRect().left > EDGE_PX) return;
+      if (event.clientX - node.getBoundingClientRect().left > EDGE_SWIPE_PX) return;
       gesture.current = { pointerId: event.pointerId, startX: event.clientX, dx: 0 };
       node.setPointerCapture?.(event.pointerId);
     },

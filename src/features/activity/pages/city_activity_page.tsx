@@ -18,7 +18,7 @@ export function quotaText(maleNum: number, femaleNum: number): string {
 }
 
 /** The introduction with every product name in the theme colour. */
-export function ActivityIntroduction({ text, spaced = false }: { text?: string; spaced?: boolean }) {
+export function ActivityIntroduction({ text }: { text?: string }) {
   if (text === undefined) return null;
   const parts: ReactNode[] = [];
   text.split(PRODUCT_NAME).forEach((piece, i) => {
@@ -31,11 +31,7 @@ export function ActivityIntroduction({ text, spaced = false }: { text?: string; 
     }
     if (piece !== '') parts.push(piece);
   });
-  return (
-    <p className={spaced ? 'activity-page__intro activity-page__intro--spaced' : 'activity-page__intro'}>
-      {parts}
-    </p>
-  );
+  return <p className="activity-page__intro">{parts}</p>;
 }
 
 export interface CityActivityPageProps {

@@ -93,6 +93,16 @@ describe('LoveActivityPage', () => {
     expect(screen.getByRole('button', { name: text })).toBeDisabled();
   });
 
+  it('shows the introduction as plain text, the product name not highlighted', async () => {
+    await signIn();
+    await serveDetail({ introduction: '岚屿为爱告白，来岚屿' });
+    await open();
+    const intro = screen.getByText('岚屿为爱告白，来岚屿');
+    expect(intro.tagName).toBe('P');
+    expect(intro.children).toHaveLength(0);
+    expect(document.querySelector('.activity-page__brand')).toBeNull();
+  });
+
   it('a refused load shows the default title, an empty bar and a button without action', async () => {
     await signIn();
     await kit.mock.control('POST', 'next', { path: 'Activity/activityDetail', code: 0, msg: '活动不存在' });

@@ -6,7 +6,6 @@ import type { Activity } from '../../../models/activity';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
-import { ActivityIntroduction } from './city_activity_page';
 import { useActivityDetail, useActivitySignup } from './use_activity_detail';
 import { ActivityPageFrame } from '../widgets/activity_page_frame';
 import './activity_pages.css';
@@ -94,7 +93,8 @@ function LoveActivityContent({ activity }: { activity: Activity | undefined }) {
       <div className="activity-page__picture">
         <CustomNetworkImage url={activity?.innerImage} fit="cover" />
       </div>
-      <ActivityIntroduction text={activity?.introduction ?? ''} spaced />
+      {/* Plain text: the product-name highlight is the city event's. */}
+      <p className="activity-page__intro activity-page__intro--spaced">{activity?.introduction ?? ''}</p>
       <div
         className="love-progress"
         role="progressbar"

@@ -1,9 +1,8 @@
 // The "互动" page of the moments tab: the likes and the comments on my posts.
-import { useState } from 'react';
 import { CustomBadge } from '../../../components/custom_badge';
 import { CustomTabBar } from '../../../components/custom_tab_bar';
-import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
-import { useTabController, useTabIndex } from '../../../components/tab_controller';
+import { SwipeableTabView } from '../../../components/swipeable_tab_view';
+import { useTabController } from '../../../components/tab_controller';
 import { kGreyColor, kPrimaryColor } from '../../../configs/them_data';
 import { InteractiveMessageType } from '../../../utils/enums';
 import { InteractiveMessageList } from './interactive_message_list';
@@ -32,10 +31,6 @@ export function buildTabWidget(label: string, count: number) {
 
 export function InteractiveMessage({ likeBadgeCount, commentBadgeCount }: InteractiveMessageProps) {
   const tabController = useTabController(2);
-  const selected = useTabIndex(tabController);
-  // A list loads its first page when its tab is first shown.
-  const [commentsOpened, setCommentsOpened] = useState(false);
-  if (selected === 1 && !commentsOpened) setCommentsOpened(true);
   return (
     <div className="interactive-message">
       <div className="interactive-message__bar">
@@ -47,20 +42,21 @@ export function InteractiveMessage({ likeBadgeCount, commentBadgeCount }: Intera
           labelStyle={{ color: kPrimaryColor, fontSize: 16, fontWeight: 600 }}
         />
       </div>
-      <section className="interactive-message__page" aria-label="点赞我的" hidden={selected !== 0}>
-        <KeepAliveWrapper
-          keepAlive
-          child={<InteractiveMessageList type={InteractiveMessageType.likeMessage} />}
-        />
-      </section>
-      <section className="interactive-message__page" aria-label="评论我的" hidden={selected !== 1}>
-        {commentsOpened && (
-          <KeepAliveWrapper
-            keepAlive
-            child={<InteractiveMessageList type={InteractiveMessageType.commentMessage} />}
-          />
-        )}
-      </section>
+      {/* A list loads its first page when its tab first comes into view. */}
+      <SwipeableTabView
+        controller={tabController}
+        buildOnFirstShow
+        pages={[
+          {
+            label: '点赞我的',
+            child: <InteractiveMessageList type={InteractiveMessageType.likeMessage} />,
+          },
+          {
+            label: '评论我的',
+            child: <InteractiveMessageList type={InteractiveMessageType.commentMessage} />,
+          },
+        ]}
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 import { BadgeTab } from '../../../components/badge_tab';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomTabBar } from '../../../components/custom_tab_bar';
-import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
+import { SwipeableTabView } from '../../../components/swipeable_tab_view';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
 import { HistoryUserType } from '../../../utils/enums';
 import { HistoryUserList } from './history_user_list';
@@ -31,11 +31,11 @@ export function RecommendRecordPage() {
           </div>
         }
       />
-      {TABS.map(([text, type], index) => (
-        <section key={type} className="records-page__body" aria-label={text} hidden={index !== currentIndex}>
-          <KeepAliveWrapper keepAlive child={<HistoryUserList type={type} />} />
-        </section>
-      ))}
+      <SwipeableTabView
+        controller={tabController}
+        pageClassName="records-page__body"
+        pages={TABS.map(([text, type]) => ({ label: text, child: <HistoryUserList type={type} /> }))}
+      />
     </div>
   );
 }

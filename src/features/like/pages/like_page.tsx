@@ -3,8 +3,8 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { BadgeTab } from '../../../components/badge_tab';
 import { CustomTabBar } from '../../../components/custom_tab_bar';
 import { GradientBgView } from '../../../components/gradient_bg_view';
-import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
+import { SwipeableTabView } from '../../../components/swipeable_tab_view';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
 import { AppStrings } from '../../../configs/app_strings';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
@@ -134,18 +134,19 @@ export function LikePage({ ref }: { ref?: Ref<LikePageState> }) {
         child={
           <div className="like-page__column">
             <CustomTabBar controller={tabController} tabs={tabs} ariaLabel="喜欢我的人和来访" />
-            <section className="like-page__body" aria-label="喜欢我的人" hidden={currentIndex !== 0}>
-              <KeepAliveWrapper
-                keepAlive
-                child={<LikeUserList type={LikeMeType.likeMe} ref={likeMeListKey} />}
-              />
-            </section>
-            <section className="like-page__body" aria-label="近期来访" hidden={currentIndex !== 1}>
-              <KeepAliveWrapper
-                keepAlive
-                child={<LikeUserList type={LikeMeType.visitor} ref={visitorListKey} />}
-              />
-            </section>
+            <SwipeableTabView
+              controller={tabController}
+              pages={[
+                {
+                  label: '喜欢我的人',
+                  child: <LikeUserList type={LikeMeType.likeMe} ref={likeMeListKey} />,
+                },
+                {
+                  label: '近期来访',
+                  child: <LikeUserList type={LikeMeType.visitor} ref={visitorListKey} />,
+                },
+              ]}
+            />
           </div>
         }
       />

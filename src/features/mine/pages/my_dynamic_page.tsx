@@ -1,9 +1,9 @@
 // My posts: the posts header, then my own posts, the posts I commented on and the posts I liked.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { BadgeTab } from '../../../components/badge_tab';
 import { CustomTabBar } from '../../../components/custom_tab_bar';
-import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
+import { SwipeableTabView } from '../../../components/swipeable_tab_view';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
 import { UserProvider } from '../../../provider/user_provider';
 import { useNavigator } from '../../../navigator/navigator_hooks';
@@ -23,9 +23,6 @@ export function MyDynamicPage() {
   const navigator = useNavigator();
   const tabController = useTabController(TABS.length);
   const selected = useTabIndex(tabController);
-  // A list loads when its tab is first shown, and then stays.
-  const [opened, setOpened] = useState<readonly boolean[]>([true, false, false]);
-  if (!opened[selected]) setOpened(opened.map((o, i) => o || i === selected));
   // Read once: the header shows the user as of the page's last rebuild.
   const user = UserProvider.instance.user;
 
@@ -49,16 +46,12 @@ export function MyDynamicPage() {
             labelStyle={{ color: '#111111', fontSize: 15, fontWeight: 600 }}
           />
         </div>
-        {TABS.map((tab, i) => (
-          <section
-            key={tab.text}
-            className="my-dynamic-page__list"
-            aria-label={tab.text}
-            hidden={selected !== i}
-          >
-            {opened[i] && <KeepAliveWrapper keepAlive child={<DynamicList type={tab.type} keyword="" />} />}
-          </section>
-        ))}
+        {/* A list loads when its tab first comes into view, and then stays. */}
+        <SwipeableTabView
+          controller={tabController}
+          buildOnFirstShow
+          pages={TABS.map((tab) => ({ label: tab.text, child: <DynamicList type={tab.type} keyword="" /> }))}
+        />
       </div>
       <button
         type="button"

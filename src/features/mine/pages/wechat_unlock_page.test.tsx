@@ -55,7 +55,9 @@ describe('WechatUnlockPage', () => {
     await open(type);
     expect(screen.getByRole('tab', { name: shown })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'false');
-    expect(document.querySelector(`section[aria-label="${other}"]`)).toHaveAttribute('hidden');
+    const otherPage = document.querySelector(`section[aria-label="${other}"]`);
+    expect(otherPage).not.toBeVisible();
+    expect(otherPage).toHaveAttribute('inert');
     await userEvent.click(screen.getByRole('tab', { name: other }));
     expect(screen.getByRole('region', { name: other })).toBeVisible();
   });

@@ -2,7 +2,7 @@
 import { BadgeTab } from '../../../components/badge_tab';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CustomTabBar } from '../../../components/custom_tab_bar';
-import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
+import { SwipeableTabView } from '../../../components/swipeable_tab_view';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
 import { WechatUnlockType } from '../../../utils/enums';
 import { WechatUnlockList } from '../widgets/wechat_unlock_list';
@@ -35,16 +35,11 @@ export function WechatUnlockPage({ wechatUnlockType }: WechatUnlockPageProps) {
           </div>
         }
       />
-      {TABS.map(([text, type], index) => (
-        <section
-          key={type}
-          className="wechat-unlock-page__body"
-          aria-label={text}
-          hidden={index !== currentIndex}
-        >
-          <KeepAliveWrapper keepAlive child={<WechatUnlockList type={type} />} />
-        </section>
-      ))}
+      <SwipeableTabView
+        controller={tabController}
+        pageClassName="wechat-unlock-page__body"
+        pages={TABS.map(([text, type]) => ({ label: text, child: <WechatUnlockList type={type} /> }))}
+      />
     </div>
   );
 }
