@@ -82,9 +82,17 @@ describe('the like page and the records', () => {
     expect((await call(me, 'User/report', params)).code).toBe(code);
   });
 
-  it('lists what an incomplete profile lacks', async () => {
-    const me = await account({ introduction: '' });
-    const items = objectAt(await call(me, 'User/profileIncompleteItems'), 'data').items;
-    expect(items).toContain('自我介绍');
+  it.each([
+    [100, []],
+    [99, ['我的收入情况']],
+    [90, ['我的收入情况']],
+    [89, ['我的恋爱观', '我的收入情况']],
+    [60, ['我的生活照', '我喜欢的类型', '我的恋爱观', '我的收入情况']],
+    [0, ['基本资料', '我的标签', '我的介绍', '我的生活照', '我喜欢的类型', '我的恋爱观', '我的收入情况']],
+    [null, ['基本资料', '我的标签', '我的介绍', '我的生活照', '我喜欢的类型', '我的恋爱观', '我的收入情况']],
+  ])('lists what a profile score of %s lacks: %j', async (score, items) => {
+    const me = await account();
+    await mock.control('POST', `users/${me.id}`, { profile_score: score });
+    expect(objectAt(await call(me, 'User/profileIncompleteItems'), 'data').items).toEqual(items);
   });
 });

@@ -1,27 +1,38 @@
 // GET /oss/<path>: uploaded files and the seeded pictures.
 import type { FastifyInstance } from 'fastify';
+import { ProcessedPictures } from './image_processing.ts';
 import { drawInviteQrcode } from './invite_state.ts';
 import { seedPackage } from './packages.ts';
 import { seedPicture } from './pictures.ts';
 import type { MockState } from './state.ts';
 
+/** The query after the path, e.g. "imageMogr2/blur/16x231/thumbnail/200x". */
+function suffixOf(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return '';
+  try {
+    return decodeURIComponent(url.slice(at + 1));
+  } catch {
+    return '';
+  }
+}
+
 export function mountObjectStore(app: FastifyInstance, state: MockState): void {
-  // Query suffixes (image processing requests) are ignored: the original is served.
+  const processed = new ProcessedPictures();
+
+  // An image-processing suffix the store knows is applied to PNG and JPEG pictures;
+  // any other suffix, or another kind of file, is served as stored.
   app.get('/oss/*', async (request, reply) => {
     const path = (request.params as Record<string, string>)['*'] ?? '';
     const upload = state.uploads.get(path);
-    if (upload) {
+    const picture = upload ? undefined : seedPicture(path);
+    const stored = upload ?? (picture ? { contentType: 'image/png', bytes: picture } : undefined);
+    if (stored) {
+      const result = (await processed.get(stored.bytes, suffixOf(request.url))) ?? stored;
       return reply
-        .header('content-type', upload.contentType)
+        .header('content-type', result.contentType)
         .header('cache-control', 'public, max-age=86400')
-        .send(upload.bytes);
-    }
-    const picture = seedPicture(path);
-    if (picture) {
-      return reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(picture);
+        .send(result.bytes);
     }
     const qrcode = /^invite\/qrcode_(\d{1,9})\.png$/.exec(path);
     if (qrcode && state.users.has(Number(qrcode[1]))) {

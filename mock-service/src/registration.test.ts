@@ -82,7 +82,24 @@ describe('the registration steps', () => {
       height: 175,
       tags: '3,7,12',
       is_info_complete: 1,
+      profile_score: 100,
+      profile_score_status: 2,
     });
+    expect(objectAt(await call('User/profileIncompleteItems', {}), 'data').items).toEqual([]);
+  });
+
+  test('a new account starts at score 0; a later tag edit leaves a score set by the control surface', async () => {
+    expect(await wire()).toMatchObject({ profile_score: 0, is_info_complete: 0 });
+    expect(objectAt(await call('User/profileIncompleteItems', {}), 'data').items).toHaveLength(7);
+    expect((await call('User/editTags', { tag_ids: '3,7,12' })).code).toBe(1);
+    await mock.control('POST', `users/${userId}`, { profile_score: 75, profile_score_status: 1 });
+    expect((await call('User/editTags', { tag_ids: '1,2,3' })).code).toBe(1);
+    expect(await wire()).toMatchObject({ tags: '1,2,3', profile_score: 75, profile_score_status: 1 });
+    expect(objectAt(await call('User/profileIncompleteItems', {}), 'data').items).toEqual([
+      '我喜欢的类型',
+      '我的恋爱观',
+      '我的收入情况',
+    ]);
   });
 
   test.each([

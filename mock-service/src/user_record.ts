@@ -134,13 +134,34 @@ export function userToWire(user: WireUser, options: { token?: string } = {}): Js
   return out;
 }
 
-// What one user's record shows of another: no contact, identity, wallet or session.
-const PRIVATE_USER_KEYS = ['mobile', 'idcard', 'realname', 'wechat_account', 'money', 'token'] as const;
+/**
+ * Keys only the record's owner is sent: session, account and sign-in binding, contact,
+ * identity (the exact birth date with it; age and zodiac stay public), wallet and rewards,
+ * membership expiry, the owner's privacy setting and review details. The WeChat id goes
+ * to another user only once that user's unlock was accepted.
+ */
+export const OWNER_ONLY_USER_KEYS = [
+  'token',
+  'username',
+  'mobile',
+  'money',
+  'birthday',
+  'realname',
+  'idcard',
+  'wechat_account',
+  'wechat_reason',
+  'vip_expiretime',
+  'is_bind_wechat_login',
+  'is_hidden',
+  'reward_money',
+  'profile_score_review_time',
+  'profile_score_reject_reason',
+] as const satisfies readonly UserKey[];
 
-/** Another user as lists and pages show them to the signed-in user. */
+/** Another user as every list and page shows them to the signed-in user. */
 export function publicUserToWire(user: WireUser): JsonObject {
   const wire = userToWire(user);
-  for (const key of PRIVATE_USER_KEYS) delete wire[key];
+  for (const key of OWNER_ONLY_USER_KEYS) delete wire[key];
   return wire;
 }
 

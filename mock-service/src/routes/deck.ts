@@ -1,7 +1,7 @@
 // The home deck's endpoints: the daily recommendations and the like or pass of a card.
 import { fail, ok } from '../envelope.ts';
 import type { ApiRegistry } from '../registry.ts';
-import { userToWire } from '../user_record.ts';
+import { userAsSeenBy } from './index_controller.ts';
 
 const AVATAR_TO_REPLACE = 3;
 
@@ -11,7 +11,7 @@ export function registerDeckRoutes(api: ApiRegistry): void {
       state.deck.batch(user, state.users.values()).map((card) => ({
         recommend_today_count: card.count,
         recommend_today_remain: card.remain,
-        user_info: userToWire(card.user),
+        user_info: userAsSeenBy(state, user, card.user),
       })),
     ),
   );

@@ -5,7 +5,7 @@ import type { JsonObject } from '../json.ts';
 import { UNLOCK_STATUS_TEXT } from '../paid_state.ts';
 import type { ApiRegistry } from '../registry.ts';
 import type { MockState } from '../state.ts';
-import { userToWire, type WireUser } from '../user_record.ts';
+import { publicUserToWire, userToWire, type WireUser } from '../user_record.ts';
 import { recordVisit } from './like_records.ts';
 
 const AVATAR_TO_REPLACE = 3;
@@ -13,8 +13,8 @@ const VERIFIED = 2;
 
 /** Another user as `viewer` sees them: the relation flags are the viewer's. */
 export function userAsSeenBy(state: MockState, viewer: WireUser, target: WireUser): JsonObject {
-  const wire = userToWire(target);
-  if (viewer.id === target.id) return wire;
+  if (viewer.id === target.id) return userToWire(target);
+  const wire = publicUserToWire(target);
   const mine = state.paid.unlockOf(viewer.id, target.id);
   const theirs = state.paid.unlockOf(target.id, viewer.id);
   wire.in_my_blacklist = state.paid.hasBlocked(viewer.id, target.id);
@@ -25,7 +25,7 @@ export function userAsSeenBy(state: MockState, viewer: WireUser, target: WireUse
   wire.mutual_like =
     state.deck.markOf(viewer.id, target.id) === 1 && state.deck.likes(target, viewer) ? 1 : 0;
   // The id itself is what the unlock pays for.
-  if (mine?.status !== 1) wire.wechat_account = '';
+  wire.wechat_account = mine?.status === 1 ? (target.wechat_account ?? '') : '';
   return wire;
 }
 

@@ -1,6 +1,7 @@
 // Who likes me, my visitors, my recommendation history, mutual likes and reports.
 import { fail, ok } from '../envelope.ts';
 import type { JsonObject } from '../json.ts';
+import { incompleteItems } from '../profile_score.ts';
 import type { ApiRegistry } from '../registry.ts';
 import type { CounterKey } from '../shell_state.ts';
 import type { MockState } from '../state.ts';
@@ -71,16 +72,6 @@ export function recordVisit(state: MockState, viewer: WireUser, target: WireUser
   if (viewer.id !== target.id) state.records.recordVisit(viewer.id, target.id);
 }
 
-function incompleteItems(user: WireUser): string[] {
-  const items: string[] = [];
-  if (user.avatar_status === 3 || !user.avatar) items.push('真实头像');
-  if (!user.introduction) items.push('自我介绍');
-  if (!user.life_1_image) items.push('生活照');
-  if (!user.like_type) items.push('我喜欢的类型');
-  if (!user.tags_text) items.push('我的标签');
-  return items;
-}
-
 export function registerLikeRecordRoutes(api: ApiRegistry): void {
   api.route('Index/whoLikeMe', ({ state, user, params }) => {
     const rows = pageOf(admirersOf(state, user), params);
@@ -122,7 +113,7 @@ export function registerLikeRecordRoutes(api: ApiRegistry): void {
     );
   });
 
-  api.route('User/profileIncompleteItems', ({ user }) => ok({ items: incompleteItems(user) }));
+  api.route('User/profileIncompleteItems', ({ user }) => ok({ items: incompleteItems(user.profile_score) }));
 
   api.route('Index/historyRecommend', ({ state, user, params }) => {
     const type = params.type === '1' ? 1 : params.type === '0' ? 0 : undefined;

@@ -1,6 +1,7 @@
 // The profile a new account fills in step by step after its first login. The
 // account counts as complete once its tags are set.
 import { fail, ok } from '../envelope.ts';
+import { completeRegistration } from '../profile_score.ts';
 import type { ApiRegistry } from '../registry.ts';
 import type { WireUser } from '../user_record.ts';
 
@@ -141,7 +142,7 @@ export function registerRegistrationRoutes(api: ApiRegistry): void {
     const sorted = [...ids].sort((a, b) => a - b);
     user.tags = sorted.join(',');
     user.tags_text = sorted.map((id) => names.get(id) ?? '').join(',');
-    user.is_info_complete = 1;
+    completeRegistration(user);
     return ok(null);
   });
 }

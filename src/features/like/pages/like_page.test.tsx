@@ -112,12 +112,12 @@ describe('the like page rules', () => {
 
 describe('LikePage', () => {
   it('shows the incomplete view on both sub-tabs, with the missing items', async () => {
-    await signIn({ profile_score: 99, introduction: '' });
+    await signIn({ profile_score: 99 });
     renderPage();
     const likeMe = screen.getByRole('region', { name: '喜欢我的人' });
     expect(await within(likeMe).findByText('未达标资料 (99/100分)')).toBeInTheDocument();
     expect(within(likeMe).getByText('99%')).toBeInTheDocument();
-    expect(within(likeMe).getByText('自我介绍')).toBeInTheDocument();
+    expect(within(likeMe).getByText('我的收入情况')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: /近期来访/ }));
     const visitors = screen.getByRole('region', { name: '近期来访' });
     expect(within(visitors).getByText('资料待完善')).toBeInTheDocument();
