@@ -92,7 +92,7 @@ describe('the like page and the records', () => {
     [null, ['基本资料', '我的标签', '我的介绍', '我的生活照', '我喜欢的类型', '我的恋爱观', '我的收入情况']],
   ])('lists what a profile score of %s lacks: %j', async (score, items) => {
     const me = await account();
-    await mock.control('POST', `users/${me.id}`, { profile_score: score });
+    await kit.mock.control('POST', `users/${me.id}`, { profile_score: score });
     expect(objectAt(await call(me, 'User/profileIncompleteItems'), 'data').items).toEqual(items);
   });
 });
