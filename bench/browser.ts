@@ -74,7 +74,8 @@ export async function markShown(page: Page, condition: string): Promise<void> {
     const frame = (now) => {
       let holds = false;
       try { holds = ${condition}; } catch {}
-      if (holds) window.__benchShown = now;
+      // The frame after the one that drew it: by then it is painted.
+      if (holds) requestAnimationFrame((next) => { window.__benchShown = next; });
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -92,8 +93,10 @@ export async function shownAt(page: Page, timeoutMs = 120_000): Promise<number> 
 export interface TapTiming {
   /** From the touch to the first handler of its pointer event. */
   handler: number;
-  /** From the touch to the first frame in which the condition holds. */
+  /** From the touch to the frame after the one in which the condition first holds (so it is painted). */
   shown: number;
+  /** The longest Event Timing duration of the tap's events (touch to the paint after its handlers); 16 when shorter. */
+  interaction: number;
 }
 
 /** Taps the point and times its answer in the page; undefined when none came within the timeout. */
@@ -103,14 +106,20 @@ export async function timeTapAt(
   condition: string,
   timeoutMs = 30_000,
 ): Promise<TapTiming | undefined> {
-  await page.evaluate(`window.__benchTap = new Promise((resolve) => {
+  await page.evaluate(`window.__benchDurations = [16];
+  window.__benchObserver?.disconnect();
+  window.__benchObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.interactionId) window.__benchDurations.push(entry.duration);
+  });
+  window.__benchObserver.observe({ type: 'event', durationThreshold: 16 });
+  window.__benchTap = new Promise((resolve) => {
     addEventListener('pointerdown', (event) => {
       const start = event.timeStamp;
       const handler = performance.now() - start;
       const frame = (now) => {
         let holds = false;
         try { holds = ${condition}; } catch {}
-        if (holds) resolve({ handler, shown: now - start });
+        if (holds) requestAnimationFrame((next) => resolve({ handler, shown: next - start }));
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -118,10 +127,16 @@ export async function timeTapAt(
   }); undefined`);
   const timeout = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), timeoutMs));
   const tapped = page.touchscreen.tap(point.x, point.y).catch(() => undefined);
-  const timing = (page.evaluate('window.__benchTap') as Promise<TapTiming>).catch(() => undefined);
+  const timing = (page.evaluate('window.__benchTap') as Promise<Omit<TapTiming, 'interaction'>>).catch(
+    () => undefined,
+  );
   const result = await Promise.race([timing, timeout]);
   await Promise.race([tapped, timeout]);
-  return result;
+  if (!result) return undefined;
+  // Event Timing entries arrive after the paint that follows the handlers.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const interaction = (await page.evaluate('Math.max(...window.__benchDurations)')) as number;
+  return { ...result, interaction };
 }
 
 export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
