@@ -52,15 +52,17 @@ export async function throttle(cdp: CDPSession, options: { cpu?: number; network
   );
 }
 
-/** DOM nodes and used JS heap after a full garbage collection. */
-export async function memory(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
+/** DOM nodes and used JS heap after a full garbage collection, and the main thread's busy time so far (ms). */
+export async function memory(cdp: CDPSession): Promise<{ nodes: number; heap: number; busy: number }> {
+  await cdp.send('Performance.enable');
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
-  return { nodes, heap: usedSize };
+  const busy = (before.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+  return { nodes, heap: usedSize, busy };
 }
 
 // In-page code goes as source text: tsx would wrap named functions in a helper the page lacks.
