@@ -38,17 +38,15 @@ function seedPosts(mock: Mock): Promise<void> {
   return seeded;
 }
 
-// Scrolls the moments page's scroller (or the document) to its end.
+// Scrolls the moments feed's scroller (the list's nearest scrolling ancestor, found
+// without walking the whole page so that the walk costs the same at page 2 and 21).
 const SCROLL_TO_END = `(() => {
+  const scrolls = (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 10;
   const page = document.querySelectorAll('.index-shell__page')[2];
-  let best;
-  for (const el of [page, ...page.querySelectorAll('*')]) {
-    const overflow = getComputedStyle(el).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 10) {
-      if (!best || el.clientHeight > best.clientHeight) best = el;
-    }
-  }
-  if (best) best.scrollTop = best.scrollHeight;
+  let el = page.querySelector('[aria-label="动态列表"]');
+  while (el && el !== page && !scrolls(el)) el = el.parentElement;
+  if (!el || !scrolls(el)) el = [...page.querySelectorAll('*')].find(scrolls);
+  if (el) el.scrollTop = el.scrollHeight;
   else window.scrollTo(0, document.documentElement.scrollHeight);
 })()`;
 
