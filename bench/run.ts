@@ -75,6 +75,9 @@ try {
   await browser.close();
   await served.stop();
 }
-console.log(`\nmedians of ${runs} runs; 390 x 844, ${'4x CPU'} unless marked; the machine's Chromium\n`);
+console.log(
+  `\nmedians of ${runs} runs in the machine's Chromium at 390 x 844; timed rows at 4x CPU slowdown ` +
+    `(start-up also at Slow-4G; Lighthouse throttles by its own mobile model); memory rows unthrottled\n`,
+);
 printRows(rows);
 console.log(`\nload average (1, 5, 15 min) at end: ${load()}`);
