@@ -33,16 +33,8 @@ export default defineConfig({
       ],
     },
   },
-  projects: [
-    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: '**/*.perf.e2e.ts' },
-    // Frame-time checks run last and alone.
-    {
-      name: 'perf',
-      use: { browserName: 'chromium' },
-      testMatch: '**/*.perf.e2e.ts',
-      dependencies: ['chromium'],
-    },
-  ],
+  // Nothing here is timed: frame and load times are the benchmark's (`npm run bench`).
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: outDir
       ? `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`

@@ -1,0 +1,51 @@
+// A size budget, not a timing: the built app's first screens may fetch at most
+// this much JavaScript. Later pages load when first needed.
+import { expect, test, type Page } from '@playwright/test';
+import { frontCard } from './support/deck';
+import { kB, scriptsUntilShown, totalGzip } from './support/first_screen_js';
+import { newSession, storeSessionToken } from './support/session';
+import { acknowledgeDeclaration } from './support/shell';
+
+// Twice what a bare Vite + React page of the same build loads (68 kB gzip).
+const FIRST_SCREEN_GZIP_BUDGET = 136_000;
+
+const screens: { name: string; signedIn: boolean; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the sign-in page (no session)',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/login');
+      await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+    },
+  },
+  {
+    name: 'the tab shell with its first card (a stored session)',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
+      await expect(frontCard(page).getByRole('article')).toBeVisible();
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name} fetches at most ${kB(FIRST_SCREEN_GZIP_BUDGET)} of JavaScript, gzip`, async ({
+    page,
+    request,
+  }) => {
+    // Prepared from a page of the app's origin that runs none of its code,
+    // so that the measured load starts with an empty cache.
+    await page.goto('/__mock/health');
+    await acknowledgeDeclaration(page);
+    if (screen.signedIn) await storeSessionToken(page, (await newSession(request)).token);
+
+    const scripts = await scriptsUntilShown(page, () => screen.open(page));
+    const total = totalGzip(scripts);
+    const list = scripts.map((s) => `  ${kB(s.gzipBytes)}  ${new URL(s.url).pathname}`).join('\n');
+    expect(
+      total,
+      `${screen.name} fetched ${kB(total)} of JavaScript (gzip), over its budget of ${kB(FIRST_SCREEN_GZIP_BUDGET)}:\n${list}`,
+    ).toBeLessThanOrEqual(FIRST_SCREEN_GZIP_BUDGET);
+  });
+}
