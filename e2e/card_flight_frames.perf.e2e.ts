@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { ADMIRER, frontCard, nicknameOf } from './support/deck';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
+import { tap } from './support/finger';
 
 test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page, request }) => {
   const me = await newSession(request);
@@ -38,7 +39,7 @@ test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page,
         requestAnimationFrame(frame);
       }),
   );
-  await page.getByRole('button', { name: '无感' }).click();
+  await tap(page.getByRole('button', { name: '无感' }));
   const gaps = await recording;
   await expect(frontCard(page).getByRole('article', { name: second })).toBeVisible();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

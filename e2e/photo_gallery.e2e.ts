@@ -2,6 +2,7 @@
 // zoom, paging from a zoomed photo at its edge, and drag to close.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { startFixtureServer, type FixtureServer } from './support/fixture_server';
+import { tap as tapControl } from './support/finger';
 
 interface Point {
   x: number;
@@ -55,7 +56,7 @@ async function animationsDone(page: Page): Promise<void> {
 async function openGallery(page: Page, photo: number): Promise<CDPSession> {
   await page.clock.install();
   await page.goto(server.url('gallery.html'));
-  await page.getByRole('button', { name: `第${photo}张照片` }).click();
+  await tapControl(page.getByRole('button', { name: `第${photo}张照片` }));
   await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
   await animationsDone(page);
   await page.clock.pauseAt(Date.now() + 60_000);

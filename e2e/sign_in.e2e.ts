@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dumpBrowserStorage } from './support/session';
+import { tap } from './support/finger';
 
 /** A number no other test touches: the tests share one mock service. */
 function freshMobile(): string {
@@ -43,23 +44,22 @@ const oneTapPage = (page: Page) => page.getByRole('dialog', { name: '本机号�
 async function oneTapLogin(page: Page): Promise<void> {
   const carrier = oneTapPage(page);
   await carrier.getByRole('checkbox', { name: '同意服务条款' }).check();
-  await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
+  await tap(carrier.getByRole('button', { name: '本机号码一键登录' }));
 }
 
 /** From the phone page, with the tick off: number, agreement sheet, then the code page. */
 async function askForCode(page: Page, mobile: string): Promise<void> {
   await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page
-    .getByRole('dialog', { name: '请阅读并同意以下条款' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
+  await tap(page.getByRole('button', { name: '获取验证码' }));
+  await tap(
+    page.getByRole('dialog', { name: '请阅读并同意以下条款' }).getByRole('button', { name: '同意并继续' }),
+  );
   await expect(page.getByText(`已发送至${mobile}`)).toBeVisible();
 }
 
 async function enterCodeAndLogIn(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await page.getByRole('button', { name: '登录' }).click();
+  await tap(page.getByRole('button', { name: '登录' }));
 }
 
 test('a fresh profile: consent, the phone page, the countdown, and a new number lands on the registration start alone', async ({
@@ -74,16 +74,16 @@ test('a fresh profile: consent, the phone page, the countdown, and a new number 
 
   const consent = page.getByRole('dialog', { name: '温馨提示' });
   await expect(consent).toBeVisible();
-  await page.mouse.click(8, 8);
+  await page.touchscreen.tap(8, 8);
   await expect(consent).toBeVisible();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await tap(consent.getByRole('button', { name: '同意', exact: true }));
   await expect(consent).toBeHidden();
   await expect(oneTapPage(page).getByText(masked(sim))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('lanyu.settings.agreement_accepted_key'))).toBe(
     'true',
   );
 
-  await oneTapPage(page).getByRole('button', { name: '其他方式登录' }).click();
+  await tap(oneTapPage(page).getByRole('button', { name: '其他方式登录' }));
   await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
   const getCode = page.getByRole('button', { name: '获取验证码' });
@@ -150,11 +150,11 @@ test('the revoke road: both prompts, a "canceldelete" code, and the account rest
   await oneTapLogin(page);
   const prompt = page.getByRole('dialog', { name: '是否要撤回注销账号申请' });
   await expect(prompt.getByText('该账号注销中，7日内点击“是”将登录此账号，并撤回注销申请。')).toBeVisible();
-  await prompt.getByRole('button', { name: '是' }).click();
+  await tap(prompt.getByRole('button', { name: '是' }));
   await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeVisible();
 
   await askForCode(page, mobile);
-  await prompt.getByRole('button', { name: '是' }).click();
+  await tap(prompt.getByRole('button', { name: '是' }));
   await expect(prompt).toHaveCount(0);
   await expect.poll(() => smsEvents(request, mobile)).toEqual(['mobilelogin', 'canceldelete']);
   await enterCodeAndLogIn(page, await smsCode(request, mobile));
@@ -167,7 +167,7 @@ test('the revoke road: both prompts, a "canceldelete" code, and the account rest
 test('"不同意" closes the app, and the next start asks again', async ({ page }) => {
   await prepareDevice(page, freshMobile());
   await page.goto('/');
-  await page.getByRole('button', { name: '不同意' }).click();
+  await tap(page.getByRole('button', { name: '不同意' }));
   await expect(page.getByText('岚屿已关闭')).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(0);
   await page.goto('/');

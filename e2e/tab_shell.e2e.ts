@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newSession, storeSessionToken } from './support/session';
 import { acknowledgeDeclaration, openShell, requestsOf, waitForIm } from './support/shell';
+import { tap } from './support/finger';
 
 async function sendText(
   request: APIRequestContext,
@@ -72,7 +73,7 @@ test('a text from A reaches B with the badge and, away from the message tab only
   expect(await banner(pageA).count()).toBe(1);
   await expect(tab(pageA, '屿')).toHaveAccessibleDescription('1');
 
-  await tab(page, '屿').click();
+  await tap(tab(page, '屿'));
   await expect(tab(page, '屿')).toHaveAttribute('aria-selected', 'true');
   await sendText(request, a.userId, b.userId, '在消息页也收到');
   await expect(tab(page, '屿')).toHaveAccessibleDescription('2');
@@ -115,7 +116,7 @@ test('the user declaration shows once a day until acknowledged', async ({ page, 
     declaration.getByText('岚屿是一个认真，严肃的婚恋交友平台，禁止未成年人注册使用！'),
   ).toBeVisible();
   expect(await requestsOf(request, 'Common/appVersion', a.userId)).toHaveLength(0);
-  await declaration.getByRole('button', { name: '我已知晓' }).click();
+  await tap(declaration.getByRole('button', { name: '我已知晓' }));
   await expect(declaration).toBeHidden();
   await expect.poll(async () => (await requestsOf(request, 'Common/appVersion', a.userId)).length).toBe(1);
 
