@@ -33,8 +33,9 @@ test('a post opened from the moments tab takes a comment, which shows under it',
   const card = page.getByRole('article').filter({ hasText: '周末去了龙井村' });
   // A tap on the text is a tap on the card.
   const text = card.getByText('周末去了龙井村');
-  await scrollUntilReachable(text);
-  await tap(text);
+  const opener = card.getByRole('button', { name: '查看动态详情' });
+  await scrollUntilReachable(text, undefined, { landsOn: opener });
+  await tap(text, { landsOn: opener });
   await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
   await expect(page.getByText('风景真好，下次带我一起去！')).toBeVisible();
 

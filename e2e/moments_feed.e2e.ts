@@ -16,6 +16,7 @@ test('the feed: a like, then a post with a photo that leads the feed', async ({ 
   await expect(card.getByRole('img', { name: '[emoji_12]' })).toBeVisible();
   const like = card.getByRole('button', { name: '点赞' });
   const before = Number(await like.innerText());
+  await scrollUntilReachable(like);
   await tap(like);
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveText(String(before + 1));
@@ -48,8 +49,10 @@ test('the feed: a like, then a post with a photo that leads the feed', async ({ 
   expect(sent?.params.content).toBe('今天的晚霞很好看');
   expect(sent?.params.images).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
 
-  // The photo on the card opens full screen.
-  await tap(first.getByRole('button', { name: '图片1' }));
+  // The photo on the card opens full screen; the feed is still where the like left it.
+  const photo = first.getByRole('button', { name: '图片1' });
+  await scrollUntilReachable(photo);
+  await tap(photo);
   await expect(page.locator('.photo-viewer-item').first()).toBeVisible();
 });
 
@@ -57,7 +60,7 @@ test('a long text folds to three lines behind "展开"', async ({ page, request 
   const me = await newSession(request, { fields: READY });
   await openMoments(page, me.token);
   const card = page.getByRole('article').filter({ hasText: '今天想认真写一点关于自己的事' });
-  await scrollUntilReachable(card.locator('.folding-text'));
+  await scrollUntilReachable(card.getByRole('button', { name: '展开' }));
   const text = card.locator('.folding-text');
   const folded = (await text.boundingBox())?.height ?? 0;
   expect(folded).toBeGreaterThan(60);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { newSession } from './support/session';
 import { openProfileEditor } from './support/profile_editor';
 import { requestsOf } from './support/shell';
-import { tap } from './support/finger';
+import { scrollUntilReachable, tap } from './support/finger';
 
 const photo = fileURLToPath(new URL('./fixtures/images/photo.jpg', import.meta.url));
 const INTRO = '喜欢周末去湖边骑车，也会认真做一顿饭，想认识一个同样热爱生活的你。';
@@ -70,7 +70,9 @@ test('a background from the list replaces the header picture', async ({ page, re
   const before = await header.getAttribute('src');
   await tap(page.getByRole('button', { name: '更换背景' }));
   await expect(page.getByRole('heading', { name: '更换背景' })).toBeVisible();
-  await tap(page.getByRole('button', { name: '背景图6' }));
+  const sixth = page.getByRole('button', { name: '背景图6' });
+  await scrollUntilReachable(sixth);
+  await tap(sixth);
   await expect(page.getByRole('heading', { name: '更换背景' })).toBeHidden();
   await expect(header).not.toHaveAttribute('src', before ?? '');
   const [sent] = await requestsOf(request, 'User/changeBackgroundImage', userId);
