@@ -16,9 +16,9 @@ test('from the end of the day’s picks, sign up for a city event with an approv
   await tap(page.getByRole('dialog').getByRole('button', { name: '知道了' }));
 
   await tap(page.getByRole('button', { name: '周末狼人杀·西湖店' }));
-  await expect(page.getByRole('heading', { name: '周末狼人杀·西湖店' })).toBeVisible();
-  await expect(page.getByText('活动人数：12人(男女各6人)')).toBeVisible();
-  await expect(page.getByRole('button', { name: '男生报名 5/6' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '周末狼人杀·西湖店' })).toBeInViewport();
+  await expect(page.getByText('活动人数：12人(男女各6人)')).toBeInViewport();
+  await expect(page.getByRole('button', { name: '男生报名 5/6' })).toBeInViewport();
 
   const signUp = page.getByRole('button', { name: '报名', exact: true });
   await expect.poll(() => isReachable(signUp)).toBe(true);
@@ -31,11 +31,11 @@ test('from the end of the day’s picks, sign up for a city event with an approv
   await expect(dialog).toBeHidden();
 
   await expect(page.getByRole('button', { name: '已报名' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: '男生报名 6/6' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '男生报名 6/6' })).toBeInViewport();
   expect(await requestsOf(request, 'Activity/activitySignup', me.userId)).toHaveLength(1);
 
   await tap(page.getByRole('button', { name: '男生报名 6/6' }));
-  await expect(page.getByRole('heading', { name: '报名详情' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '报名详情' })).toBeInViewport();
   await expect(page.getByRole('list', { name: '报名详情' }).getByRole('listitem')).toHaveCount(6);
 });
 
@@ -54,17 +54,17 @@ test('"咨询服务" opens the chat with the matchmaker, also after the page fai
 
   await request.post('/__mock/next', { data: { path: 'Common/matchMakerInfo', status: 500 } });
   await openMatchmakingService(page);
-  await expect(page.getByRole('heading', { name: '办公地点' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '办公地点' })).toBeInViewport();
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(0);
   await tap(page.getByRole('button', { name: '咨询服务' }));
-  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
 
   await tap(page.getByRole('button', { name: '返回' }).last());
-  await expect(page.getByRole('button', { name: '咨询服务' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '咨询服务' })).toBeInViewport();
   await tap(page.getByRole('button', { name: '返回' }).last());
   await tap(page.getByRole('button', { name: /专属红娘一对一牵线/ }));
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(5);
   await tap(page.getByRole('button', { name: '咨询服务' }));
-  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
   expect((await requestsOf(request, 'Common/matchMakerInfo', me.userId)).length).toBe(2);
 });

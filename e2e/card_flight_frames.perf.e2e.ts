@@ -11,7 +11,7 @@ test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page,
   const second = await nicknameOf(request, 10003);
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
   // The shell's own start-up requests are over before the flight is timed.
   await page.waitForLoadState('networkidle');
   const cdp = await page.context().newCDPSession(page);
@@ -41,7 +41,7 @@ test('the card flight keeps its frames short at 4x CPU slowdown', async ({ page,
   );
   await tap(page.getByRole('button', { name: '无感' }));
   const gaps = await recording;
-  await expect(frontCard(page).getByRole('article', { name: second })).toBeVisible();
+  await expect(frontCard(page).getByRole('article', { name: second })).toBeInViewport();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const sorted = [...gaps].sort((a, b) => a - b);

@@ -39,7 +39,7 @@ async function someone(browser: Browser, baseURL: string | undefined, nickname: 
 
 async function openMessageTab(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: '屿' }));
-  await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeInViewport();
 }
 
 const chatList = (page: Page) => page.getByRole('region', { name: '消息列表' });
@@ -58,28 +58,28 @@ test('two users exchange texts, seen in the message tab and the chat on both sid
   await openMessageTab(lin.page);
   const rowOfChen = lin.page.getByRole('button', { name: '陈二' });
   await expect(rowOfChen).toContainText('你好，林一');
-  await expect(rowOfChen.getByLabel('1条未读')).toBeVisible();
+  await expect(rowOfChen.getByLabel('1条未读')).toBeInViewport();
 
   await tap(rowOfChen);
-  await expect(lin.page.getByRole('textbox', { name: '聊天输入' })).toBeVisible();
-  await expect(chatList(lin.page).getByText('你好，林一')).toBeVisible();
+  await expect(lin.page.getByRole('textbox', { name: '聊天输入' })).toBeInViewport();
+  await expect(chatList(lin.page).getByText('你好，林一')).toBeInViewport({ ratio: 1 });
   const field = lin.page.getByRole('textbox', { name: '聊天输入' });
   await tap(field);
   await lin.page.keyboard.type('很高兴认识你');
   await tap(lin.page.getByRole('button', { name: '发送' }));
-  await expect(chatList(lin.page).getByText('很高兴认识你')).toBeVisible();
+  await expect(chatList(lin.page).getByText('很高兴认识你')).toBeInViewport({ ratio: 1 });
   await expect(field).toHaveText('');
 
   await openMessageTab(chen.page);
   const rowOfLin = chen.page.getByRole('button', { name: '林一' });
   await expect(rowOfLin).toContainText('很高兴认识你');
   await tap(rowOfLin);
-  await expect(chatList(chen.page).getByText('很高兴认识你')).toBeVisible();
+  await expect(chatList(chen.page).getByText('很高兴认识你')).toBeInViewport({ ratio: 1 });
   await tap(chen.page.getByRole('textbox', { name: '聊天输入' }));
   await chen.page.keyboard.type('周末一起喝咖啡？');
   await tap(chen.page.getByRole('button', { name: '发送' }));
 
-  await expect(chatList(lin.page).getByText('周末一起喝咖啡？')).toBeVisible();
+  await expect(chatList(lin.page).getByText('周末一起喝咖啡？')).toBeInViewport({ ratio: 1 });
   // Back on 林一's message tab the row has the newest text and no unread count: the chat was open.
   await tap(lin.page.getByRole('button', { name: '返回' }));
   await expect(rowOfChen).toContainText('周末一起喝咖啡？');
@@ -109,10 +109,10 @@ test('a photo from the gallery is previewed, sent and shown in the chat', async 
   const chooser = lin.page.waitForEvent('filechooser');
   await tap(lin.page.getByRole('button', { name: '相册' }));
   await (await chooser).setFiles(photo);
-  await expect(lin.page.getByRole('img', { name: '待发送的照片' })).toBeVisible();
+  await expect(lin.page.getByRole('img', { name: '待发送的照片' })).toBeInViewport();
   await tap(lin.page.getByRole('button', { name: '确定' }));
   await expect(lin.page.getByRole('img', { name: '待发送的照片' })).toBeHidden();
-  await expect(chatList(lin.page).getByRole('button', { name: '查看图片' })).toBeVisible();
+  await expect(chatList(lin.page).getByRole('button', { name: '查看图片' })).toBeInViewport({ ratio: 1 });
   const [sent] = await requestsOf(lin.page.request, 'Chat/sendMessage', lin.userId);
   expect(sent?.params.type).toBe('image');
   expect(sent?.params.content).toMatch(/\.jpg$/);
@@ -131,13 +131,13 @@ test.describe('voice', () => {
     await tap(lin.page.getByRole('button', { name: '陈二' }));
     await tap(lin.page.getByRole('button', { name: '语音' }));
     const hold = lin.page.getByRole('button', { name: '按住 说话' });
-    await expect(hold).toBeVisible();
+    await expect(hold).toBeInViewport();
 
     await lin.page.clock.install();
     const box = (await hold.boundingBox())!;
     const finger = await holdDown(hold);
     await lin.page.clock.runFor(600);
-    await expect(lin.page.getByRole('button', { name: '松开 结束' })).toBeVisible();
+    await expect(lin.page.getByRole('button', { name: '松开 结束' })).toBeInViewport();
     return { lin, box, finger };
   }
 
@@ -154,7 +154,9 @@ test.describe('voice', () => {
       .toEqual(['audio']);
     const [sent] = await requestsOf(lin.page.request, 'Chat/sendMessage', lin.userId);
     expect(Number(sent?.params.duration)).toBeGreaterThanOrEqual(3);
-    await expect(chatList(lin.page).getByRole('button', { name: /^语音 \d+秒$/ })).toBeVisible();
+    await expect(chatList(lin.page).getByRole('button', { name: /^语音 \d+秒$/ })).toBeInViewport({
+      ratio: 1,
+    });
   });
 
   test('letting go off the button sends nothing', async ({ browser, baseURL }) => {
@@ -164,7 +166,7 @@ test.describe('voice', () => {
     await lin.page.clock.runFor(2000);
     await finger.release();
     await expect(lin.page.getByRole('status', { name: '录音' })).toBeHidden();
-    await expect(lin.page.getByRole('button', { name: '按住 说话' })).toBeVisible();
+    await expect(lin.page.getByRole('button', { name: '按住 说话' })).toBeInViewport();
     expect(await requestsOf(lin.page.request, 'Chat/sendMessage', lin.userId)).toEqual([]);
   });
 });

@@ -33,10 +33,10 @@ test('a like of the seeded admirer is a match, and the first text reaches them',
   await waitForIm(request, me.userId);
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
 
   await doubleTap(page.getByRole('button', { name: '喜欢', exact: true }));
-  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeInViewport();
   await expect.poll(async () => (await requestsOf(request, 'Index/markLikeOrNo', me.userId)).length).toBe(1);
   await expect
     .poll(async () => (await messagesOf(request, ADMIRER, me.userId)).map((m) => m.identifier))
@@ -63,12 +63,12 @@ test('a like refused with 1009 asks for a real avatar and keeps the card', async
   const me = await newSession(request, { fields: { avatar_status: 3 } });
   await openShell(page, me.token);
   const name = await nicknameOf(request, ADMIRER);
-  await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
+  await expect(frontCard(page).getByRole('article', { name })).toBeInViewport();
   await tap(page.getByRole('button', { name: '喜欢', exact: true }));
   await tap(page.getByRole('button', { name: '去上传头像' }));
-  await expect(page.getByRole('tablist', { name: '编辑资料' })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '编辑资料' })).toBeInViewport();
   await page.goBack();
-  await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
+  await expect(frontCard(page).getByRole('article', { name })).toBeInViewport();
 });
 
 test('a flower from the deck with too few coins goes through the top-up and then reaches the user', async ({
@@ -79,7 +79,7 @@ test('a flower from the deck with too few coins goes through the top-up and then
   await openShell(page, me.token);
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
 
   await tap(page.getByRole('button', { name: '打招呼' }));
   await tap(page.getByRole('button', { name: '立即打招呼' }));
@@ -113,12 +113,12 @@ test('at 20:00 the deck starts over with a fresh batch from its first card', asy
   const home = page.getByRole('tab', { name: '岚' });
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
   await expect(home).toHaveAccessibleDescription('11');
   await tap(page.getByRole('button', { name: '无感' }));
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, 10003) }),
-  ).toBeVisible();
+  ).toBeInViewport();
   await expect(home).toHaveAccessibleDescription('10');
   const before = (await requestsOf(request, 'Index/userRecommendBatch', me.userId)).length;
 
@@ -131,6 +131,6 @@ test('at 20:00 the deck starts over with a fresh batch from its first card', asy
   await expect(home).toHaveAccessibleDescription('11');
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, 10003) }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: '喜欢', exact: true })).toBeVisible();
+  ).toBeInViewport();
+  await expect(page.getByRole('button', { name: '喜欢', exact: true })).toBeInViewport();
 });

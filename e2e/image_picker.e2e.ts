@@ -87,13 +87,13 @@ async function pickThroughSheet(page: Page, opener: string, file: string): Promi
   const chooser = page.waitForEvent('filechooser');
   await tap(page.getByRole('button', { name: '从相册选择' }));
   await (await chooser).setFiles(image(file));
-  await expect(page.getByRole('heading', { name: '选择区域' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '选择区域' })).toBeInViewport();
 }
 
 test('the avatar sheet: a JPEG picked from the gallery, cropped round to a square JPEG', async ({ page }) => {
   await pickThroughSheet(page, '上传头像', 'photo.jpg');
   await expect(page.getByLabel('裁剪区域')).toHaveClass(/reactEasyCrop_CropAreaRound/);
-  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeInViewport();
   await tap(page.getByRole('button', { name: '确定' }));
   await expect(page.getByLabel('原图')).toHaveText('photo.jpg image/jpeg ffd8ff 96x64');
   await expect(page.getByLabel('裁剪图')).toHaveText(
@@ -112,7 +112,7 @@ test('the avatar sheet: cancelling the crop hands back the picked picture as bot
 test('the photo sheet: a free rectangular frame of the picture’s own shape', async ({ page }) => {
   await pickThroughSheet(page, '上传照片', 'photo.png');
   await expect(page.getByLabel('裁剪区域')).not.toHaveClass(/reactEasyCrop_CropAreaRound/);
-  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeInViewport();
   await tap(page.getByRole('button', { name: '确定' }));
   await expect(page.getByLabel('裁剪图')).toHaveText('photo_cropped.jpg image/jpeg ffd8ff 96x64');
 });

@@ -11,9 +11,9 @@ async function nicknameOf(request: APIRequestContext, id: number): Promise<strin
 
 async function likeAdmirerOnDeck(page: Page, request: APIRequestContext): Promise<string> {
   const name = await nicknameOf(request, ADMIRER);
-  await expect(page.getByRole('group', { name: '当前嘉宾' }).getByRole('article', { name })).toBeVisible();
+  await expect(page.getByRole('group', { name: '当前嘉宾' }).getByRole('article', { name })).toBeInViewport();
   await tap(page.getByRole('button', { name: '喜欢', exact: true }));
-  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeInViewport();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeHidden();
   return name;
@@ -30,7 +30,7 @@ test('a user opened from the history is reported, then blacklisted and gone from
   await tap(page.getByRole('button', { name: '推荐记录' }));
   const liked = page.getByRole('list', { name: '我喜欢的' });
   await tap(liked.getByRole('button', { name: new RegExp(`^${name} `) }));
-  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeInViewport();
 
   await tap(page.getByRole('button', { name: '更多' }));
   await tap(page.getByRole('button', { name: '举报', exact: true }));
@@ -41,7 +41,7 @@ test('a user opened from the history is reported, then blacklisted and gone from
   await page.getByRole('textbox', { name: '举报内容' }).fill('发布广告信息');
   await tap(page.getByRole('button', { name: '提交' }));
   await expect(page.getByRole('heading', { name: '举报', exact: true })).toBeHidden();
-  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeInViewport();
   const reports = await requestsOf(request, 'User/report', me.userId);
   expect(reports.map((r) => r.params)).toEqual([
     { category, data_type: 'user', data_id: String(ADMIRER), content: '发布广告信息' },
@@ -53,9 +53,9 @@ test('a user opened from the history is reported, then blacklisted and gone from
   await tap(page.getByRole('button', { name: '加入黑名单' }));
   await tap(page.getByRole('button', { name: '确认' }));
   await expect(page.getByRole('heading', { name, exact: true })).toBeHidden();
-  await expect(page.getByRole('tab', { name: '我喜欢的' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我喜欢的' })).toBeInViewport();
   await expect(liked).toBeHidden();
-  await expect(page.getByRole('region', { name: '我喜欢的' }).getByText('暂无内容')).toBeVisible();
+  await expect(page.getByRole('region', { name: '我喜欢的' }).getByText('暂无内容')).toBeInViewport();
 });
 
 test('after a match the mutual-like page counts one', async ({ page, request }) => {
@@ -63,10 +63,10 @@ test('after a match the mutual-like page counts one', async ({ page, request }) 
   await openShell(page, me.token);
   const name = await likeAdmirerOnDeck(page, request);
   await tap(page.getByRole('button', { name: '相互喜欢' }));
-  await expect(page.getByRole('heading', { name: '相互喜欢(1)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '相互喜欢(1)' })).toBeInViewport();
   await expect(
     page.getByRole('list', { name: '相互喜欢' }).getByRole('button', { name: new RegExp(`^${name} `) }),
-  ).toBeVisible();
+  ).toBeInViewport();
 });
 
 test('a user without VIP sees the unlock button on the TA tab and a cell opens the VIP page', async ({
@@ -78,7 +78,7 @@ test('a user without VIP sees the unlock button on the TA tab and a cell opens t
   });
   await openShell(page, me.token);
   await tap(page.getByRole('tab', { name: 'TA' }));
-  await expect(page.getByRole('button', { name: '解锁所有喜欢我的人' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '解锁所有喜欢我的人' })).toBeInViewport();
   await tap(page.getByRole('list', { name: '喜欢我的人' }).getByRole('button').first());
-  await expect(page.getByRole('heading', { name: 'VIP特权' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'VIP特权' })).toBeInViewport();
 });

@@ -36,8 +36,8 @@ test('a post opened from the moments tab takes a comment, which shows under it',
   const opener = card.getByRole('button', { name: '查看动态详情' });
   await scrollUntilReachable(text, undefined, { landsOn: opener });
   await tap(text, { landsOn: opener });
-  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
-  await expect(page.getByText('风景真好，下次带我一起去！')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeInViewport();
+  await expect(page.getByText('风景真好，下次带我一起去！')).toBeInViewport();
 
   const field = page.getByRole('textbox', { name: '评论输入' });
   await tap(field);
@@ -47,9 +47,9 @@ test('a post opened from the moments tab takes a comment, which shows under it',
   await tap(page.getByRole('button', { name: '发送' }));
 
   const added = page.locator('.comment-item').filter({ hasText: '龙井村我也去过' });
-  await expect(added).toBeVisible();
-  await expect(added.getByRole('img', { name: '[emoji_8]' })).toBeVisible();
-  await expect(added.getByRole('button', { name: '评论测试', exact: true })).toBeVisible();
+  await expect(added).toBeInViewport();
+  await expect(added.getByRole('img', { name: '[emoji_8]' })).toBeInViewport();
+  await expect(added.getByRole('button', { name: '评论测试', exact: true })).toBeInViewport();
   await expect(field).toHaveText('');
   await expect(page.getByRole('button', { name: '评论', exact: true })).toHaveText('3');
   const sent = await requestsOf(request, 'Post/postComment', me.userId);
@@ -57,7 +57,7 @@ test('a post opened from the moments tab takes a comment, which shows under it',
 
   // Back in the feed, the card shows the new count at once.
   await page.goBack();
-  await expect(card.getByText('3', { exact: true })).toBeVisible();
+  await expect(card.getByText('3', { exact: true })).toBeInViewport();
 });
 
 test('a reply in a folded thread, and its deletion', async ({ page, request }) => {
@@ -84,7 +84,7 @@ test('a reply in a folded thread, and its deletion', async ({ page, request }) =
       '说点什么...',
     );
   }
-  await expect(page.getByText('谢谢')).toBeVisible();
+  await expect(page.getByText('谢谢')).toBeInViewport();
   await tap(page.getByRole('button', { name: '展开1条回复' }));
   const second = page.locator('.comment-item').filter({ hasText: '下次一起' });
   await tap(second.getByRole('button', { name: '删除' }));
@@ -116,6 +116,6 @@ test('the interactions tab lists a new comment, opens its post and clears the ba
   await expect(interactions).not.toHaveText(/1/);
   await tap(interactions);
   await tap(row);
-  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
-  await expect(page.locator('.dynamic-detail').getByText('去西溪湿地')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeInViewport();
+  await expect(page.locator('.dynamic-detail').getByText('去西溪湿地')).toBeInViewport();
 });

@@ -27,7 +27,7 @@ test('the feed: a like, then a post with a photo that leads the feed', async ({ 
   // Publishing: text and one photo; the page closes and the feed shows the post on top.
   await tap(page.getByRole('button', { name: '发动态' }));
   const field = page.getByRole('textbox', { name: '动态内容' });
-  await expect(field).toBeVisible();
+  await expect(field).toBeInViewport();
   await expect(page.getByRole('button', { name: '发布' })).toBeDisabled();
   await field.fill('今天的晚霞很好看');
   const chooser = page.waitForEvent('filechooser');
@@ -42,18 +42,18 @@ test('the feed: a like, then a post with a photo that leads the feed', async ({ 
 
   const first = page.getByRole('article').first();
   await expect(first).toContainText('今天的晚霞很好看');
-  await expect(first.getByRole('button', { name: '发布测试', exact: true })).toBeVisible();
-  await expect(first.getByRole('button', { name: '图片1' })).toBeVisible();
-  await expect(first.getByText('抢首评')).toBeVisible();
+  // The feed is still where the like left it: back up to the new post.
+  await scrollUntilReachable(first.getByRole('button', { name: '发布测试', exact: true }));
+  await expect(first.getByRole('button', { name: '发布测试', exact: true })).toBeInViewport();
+  await expect(first.getByRole('button', { name: '图片1' })).toBeInViewport();
+  await expect(first.getByText('抢首评')).toBeInViewport();
   const [sent] = await requestsOf(request, 'Post/postAdd', me.userId);
   expect(sent?.params.content).toBe('今天的晚霞很好看');
   expect(sent?.params.images).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
 
-  // The photo on the card opens full screen; the feed is still where the like left it.
-  const photo = first.getByRole('button', { name: '图片1' });
-  await scrollUntilReachable(photo);
-  await tap(photo);
-  await expect(page.locator('.photo-viewer-item').first()).toBeVisible();
+  // The photo on the card opens full screen.
+  await tap(first.getByRole('button', { name: '图片1' }));
+  await expect(page.locator('.photo-viewer-item').first()).toBeInViewport();
 });
 
 test('a long text folds to three lines behind "展开"', async ({ page, request }) => {
@@ -66,7 +66,7 @@ test('a long text folds to three lines behind "展开"', async ({ page, request 
   expect(folded).toBeGreaterThan(60);
   expect(folded).toBeLessThan(75);
   await tap(card.getByRole('button', { name: '展开' }));
-  await expect(card.getByRole('button', { name: '收起' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '收起' })).toBeInViewport();
   await expect.poll(async () => (await text.boundingBox())?.height ?? 0).toBeGreaterThan(folded + 40);
   // A short text has no link.
   await expect(page.getByRole('article').first().getByRole('button', { name: '展开' })).toHaveCount(0);
@@ -84,12 +84,12 @@ test('the topic chip opens the topic feed, whose title shows once its picture ha
   for (const icon of await chip.locator('img').all())
     expect(await icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await tap(chip);
-  await expect(page.getByRole('button', { name: '参与话题' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '参与话题' })).toBeInViewport();
   const topicCards = page.locator('.topic-page').getByRole('article');
   await expect(topicCards).toHaveCount(3);
   await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeHidden();
   await flick(page.locator('.topic-page .refreshable-list__scroller'), 400);
-  await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeInViewport();
   await tap(page.getByRole('button', { name: '参与话题' }));
-  await expect(page.getByText('131/520')).toBeVisible();
+  await expect(page.getByText('131/520')).toBeInViewport();
 });

@@ -19,15 +19,15 @@ test('a new introduction goes to review and the editor shows it as pending', asy
   await tap(section.getByRole('button', { name: '编辑我的介绍' }));
   const field = page.getByRole('textbox', { name: '自我介绍' });
   await field.fill(INTRO);
-  await expect(page.getByText(`${INTRO.length}/500`)).toBeVisible();
+  await expect(page.getByText(`${INTRO.length}/500`)).toBeInViewport();
   await tap(page.getByRole('button', { name: '确定' }));
 
   const dialog = page.getByRole('dialog', { name: '资料已提交审核' });
-  await expect(dialog.getByText('为了保证交友环境真实安全，我们需要对你的资料进行审核')).toBeVisible();
+  await expect(dialog.getByText('为了保证交友环境真实安全，我们需要对你的资料进行审核')).toBeInViewport();
   await tap(dialog.getByRole('button', { name: '知道了' }));
   await expect(field).toBeHidden();
-  await expect(section.getByText('变更审核中')).toBeVisible();
-  await expect(section.getByText(INTRO)).toBeVisible();
+  await expect(section.getByText('变更审核中')).toBeInViewport();
+  await expect(section.getByText(INTRO)).toBeInViewport();
 
   const [sent] = await requestsOf(request, 'User/submitProfileIntroduction', userId);
   expect(sent?.params).toEqual({ introduction: INTRO });
@@ -53,7 +53,7 @@ test('a picked avatar is uploaded twice and submitted for review', async ({ page
   await expect(page.getByRole('button', { name: '生活照1' }).locator('img')).toHaveAttribute('src', /^blob:/);
 
   await tap(page.getByRole('button', { name: '保存' }));
-  await expect(page.getByRole('dialog', { name: '资料已提交审核' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '资料已提交审核' })).toBeInViewport();
   const [avatar] = await requestsOf(request, 'User/submitProfileAvatar', userId);
   expect(avatar?.params.avatar).toMatch(/^uploads\//);
   expect(avatar?.params.avatar_middle).toMatch(/^uploads\//);
@@ -69,7 +69,7 @@ test('a background from the list replaces the header picture', async ({ page, re
   const header = page.locator('.edit-profile__header-background .network-image[data-state="ready"] img');
   const before = await header.getAttribute('src');
   await tap(page.getByRole('button', { name: '更换背景' }));
-  await expect(page.getByRole('heading', { name: '更换背景' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '更换背景' })).toBeInViewport();
   const sixth = page.getByRole('button', { name: '背景图6' });
   await scrollUntilReachable(sixth);
   await tap(sixth);

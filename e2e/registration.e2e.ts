@@ -69,30 +69,30 @@ async function chooseAddress(page: Page, row: string, title: string): Promise<vo
 /** Steps 1 to 3 (male, the first places, "小岛"). */
 async function firstThreeSteps(page: Page): Promise<void> {
   await tap(page.getByRole('button', { name: '开始完善资料' }));
-  await expect(page.getByText('1/6')).toBeVisible();
+  await expect(page.getByText('1/6')).toBeInViewport();
   await tap(page.getByRole('button', { name: '男生' }));
   await next(page);
-  await expect(page.getByText('2/6')).toBeVisible();
+  await expect(page.getByText('2/6')).toBeInViewport();
   await chooseAddress(page, '我的居住地', '选择您的居住地');
   await chooseAddress(page, '我的家乡', '选择您的家乡');
   await next(page);
-  await expect(page.getByText('3/6')).toBeVisible();
+  await expect(page.getByText('3/6')).toBeInViewport();
   await page.getByRole('textbox', { name: '昵称' }).fill('小岛');
   await next(page);
 }
 
 async function lastThreeSteps(page: Page, beforeTags?: () => Promise<void>): Promise<void> {
-  await expect(page.getByText('4/6')).toBeVisible();
+  await expect(page.getByText('4/6')).toBeInViewport();
   await tap(page.getByRole('button', { name: '上传头像照' }));
   const chooser = page.waitForEvent('filechooser');
   await tap(page.getByRole('button', { name: '从相册选择' }));
   await (await chooser).setFiles(PHOTO);
   await tap(page.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }));
-  await expect(page.getByRole('img', { name: '已选头像' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '已选头像' })).toBeInViewport();
   await next(page);
-  await expect(page.getByText('5/6')).toBeVisible();
+  await expect(page.getByText('5/6')).toBeInViewport();
   await next(page);
-  await expect(page.getByText('6/6')).toBeVisible();
+  await expect(page.getByText('6/6')).toBeInViewport();
   for (const tag of ['旅行', '温柔', '开朗']) await tap(page.getByRole('button', { name: tag }));
   await beforeTags?.();
   await next(page);
@@ -105,18 +105,18 @@ test('a new account walks the six steps and arrives in the tab shell with the we
   await page.clock.install();
   const mobile = uniqueMobile();
   await signIn(page, mobile, true);
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
   const userId = await accountOf(request, mobile);
   await firstThreeSteps(page);
   await lastThreeSteps(page);
 
-  await expect(page.getByRole('dialog', { name: '平台用户声明' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '平台用户声明' })).toBeInViewport();
   // The count starts once the popup is shown: hold the clock so that its first state can be seen.
   await page.clock.pauseAt(Date.now() + 60_000);
   await tap(page.getByRole('button', { name: '我已知晓' }));
   const popup = page.getByRole('dialog', { name: '注册成功' });
-  await expect(popup).toBeVisible();
-  await expect(popup.getByText('正在加速将您推荐给可能喜欢你的女生')).toBeVisible();
+  await expect(popup).toBeInViewport();
+  await expect(popup.getByText('正在加速将您推荐给可能喜欢你的女生')).toBeInViewport();
   await expect(popup.getByRole('button', { name: '知道了(5)' })).toBeDisabled();
   await page.clock.runFor(5_000);
   await tap(popup.getByRole('button', { name: '知道了', exact: true }));
@@ -125,7 +125,7 @@ test('a new account walks the six steps and arrives in the tab shell with the we
 
   // The back key cannot return into the flow.
   await page.goBack();
-  await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '岚' })).toBeInViewport();
   await expect(page.getByText('6/6')).toHaveCount(0);
 
   // Other tests of this file register at the same time: only this account's calls count.
@@ -170,7 +170,7 @@ test('with a default avatar the shell asks for a real one with the reward instea
 }) => {
   const mobile = uniqueMobile();
   await signIn(page, mobile, true);
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
   const userId = await accountOf(request, mobile);
   await firstThreeSteps(page);
   await lastThreeSteps(page, async () => {
@@ -178,8 +178,8 @@ test('with a default avatar the shell asks for a real one with the reward instea
   });
   await tap(page.getByRole('dialog', { name: '平台用户声明' }).getByRole('button', { name: '我已知晓' }));
   const prompt = page.getByRole('dialog', { name: /请您尽快上传本人真实头像，领取20个ruv/ });
-  await expect(prompt).toBeVisible();
-  await expect(prompt.getByRole('button', { name: '去上传头像' })).toBeVisible();
+  await expect(prompt).toBeInViewport();
+  await expect(prompt.getByRole('button', { name: '去上传头像' })).toBeInViewport();
   await expect(page.getByRole('dialog', { name: '注册成功' })).toHaveCount(0);
 });
 
@@ -190,12 +190,12 @@ test('an interrupted registration starts again at the welcome page after the nex
   const mobile = uniqueMobile();
   await signIn(page, mobile, true);
   await firstThreeSteps(page);
-  await expect(page.getByText('4/6')).toBeVisible();
+  await expect(page.getByText('4/6')).toBeInViewport();
   // Ending the app: nothing of the flow was stored.
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await signIn(page, mobile, false);
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
   await tap(page.getByRole('button', { name: '开始完善资料' }));
   await expect(page.getByRole('button', { name: '男生' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: '女生' })).toHaveAttribute('aria-pressed', 'false');

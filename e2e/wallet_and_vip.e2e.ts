@@ -15,7 +15,7 @@ async function openShell(page: Page, token: string): Promise<void> {
   await acknowledgeDeclaration(page);
   await page.evaluate(() => localStorage.setItem('lanyu.settings.agreement_accepted_key', 'true'));
   await page.reload();
-  await expect(tab(page, '岚')).toBeVisible();
+  await expect(tab(page, '岚')).toBeInViewport();
 }
 
 test('the mine tab, the wallet, a top-up paid through Alipay and the new balance everywhere', async ({
@@ -28,9 +28,9 @@ test('the mine tab, the wallet, a top-up paid through Alipay and the new balance
   await openShell(page, me.token);
   await tap(tab(page, '我'));
   const mine = page.getByRole('region', { name: '我' });
-  await expect(mine.getByRole('button', { name: '钱包测试' })).toBeVisible();
-  await expect(mine.getByText('完整度：90%')).toBeVisible();
-  await expect(mine.getByText('开通会员快速脱单')).toBeVisible();
+  await expect(mine.getByRole('button', { name: '钱包测试' })).toBeInViewport();
+  await expect(mine.getByText('完整度：90%')).toBeInViewport();
+  await expect(mine.getByText('开通会员快速脱单')).toBeInViewport();
   const walletRow = mine.getByRole('button', { name: /我的vu/ });
   await expect(walletRow).toContainText('10');
 
@@ -53,7 +53,7 @@ test('the mine tab, the wallet, a top-up paid through Alipay and the new balance
   await expect(payType.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true');
   await tap(payType.getByRole('button', { name: '确认支付' }));
   const alipay = dialog(page, '支付宝');
-  await expect(alipay.getByText('¥30.00')).toBeVisible();
+  await expect(alipay.getByText('¥30.00')).toBeInViewport();
   await tap(alipay.getByRole('button', { name: '确认付款' }));
 
   await expect(balance).toHaveText('310');
@@ -82,7 +82,7 @@ test('a VIP plan bought with WeChat Pay turns the VIP page and the VIP card into
   await tap(tab(page, '我'));
   await tap(page.getByRole('button', { name: '去开通' }));
 
-  await expect(page.getByText('未开通特权')).toBeVisible();
+  await expect(page.getByText('未开通特权')).toBeInViewport();
   const header = await page.locator('.vip-page__header').boundingBox();
   expect(header && Math.abs(header.height - (390 * 265) / 375)).toBeLessThan(1);
   const plans = page.getByRole('radiogroup', { name: '会员套餐' }).getByRole('radio');
@@ -96,8 +96,8 @@ test('a VIP plan bought with WeChat Pay turns the VIP page and the VIP card into
   await tap(payType.getByRole('button', { name: '确认支付' }));
   await tap(dialog(page, '微信').getByRole('button', { name: '立即支付' }));
 
-  await expect(page.getByText('尊享3大特权')).toBeVisible();
-  await expect(page.getByRole('button', { name: '立即充值' })).toBeVisible();
+  await expect(page.getByText('尊享3大特权')).toBeInViewport();
+  await expect(page.getByRole('button', { name: '立即充值' })).toBeInViewport();
   expect((await requestsOf(request, 'Wallet/becomeVipRequest', me.userId))[0]?.params).toEqual({
     month: '12',
     os: 'android',
@@ -105,8 +105,8 @@ test('a VIP plan bought with WeChat Pay turns the VIP page and the VIP card into
   });
 
   await tap(page.getByRole('button', { name: '返回' }));
-  await expect(page.getByRole('region', { name: '我' }).getByText(/ 到期$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: '去充值' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '我' }).getByText(/ 到期$/)).toBeInViewport();
+  await expect(page.getByRole('button', { name: '去充值' })).toBeInViewport();
 });
 
 test('the verification centre leads through the fee to the face check and shows the approval', async ({
@@ -130,7 +130,7 @@ test('the verification centre leads through the fee to the face check and shows 
   await expect(result).toContainText('实名认证成功，已解锁全部功能');
   await tap(result.getByRole('button', { name: '去看看' }));
 
-  await expect(page.getByRole('button', { name: '实名认证：已认证' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '实名认证：已认证' })).toBeInViewport();
   await expect(page.getByRole('button', { name: '实名认证：已认证' })).toBeDisabled();
   expect(await requestsOf(request, 'User/realnameCertAliyun', me.userId)).toHaveLength(1);
 });

@@ -10,7 +10,7 @@ export const READY = { profile_score: 100, profile_score_status: 0, realname_sta
 export async function openMoments(page: Page, token: string): Promise<void> {
   await openShell(page, token);
   await tap(page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '动态' }));
-  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeInViewport();
 }
 
 /** An API call as another user, through the mock's control surface. */
