@@ -78,7 +78,11 @@ test('a user without VIP sees the unlock button on the TA tab and a cell opens t
   });
   await openShell(page, me.token);
   await tap(page.getByRole('tab', { name: 'TA' }));
-  await expect(page.getByRole('button', { name: '解锁所有喜欢我的人' })).toBeInViewport();
+  // The unlock button is tapped where it stands, over the list and above the tab bar.
+  await tap(page.getByRole('button', { name: '解锁所有喜欢我的人' }));
+  await expect(page.getByRole('heading', { name: 'VIP特权' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '返回' }).last());
+  await expect(page.getByRole('heading', { name: 'VIP特权' })).toHaveCount(0);
   await tap(page.getByRole('list', { name: '喜欢我的人' }).getByRole('button').first());
   await expect(page.getByRole('heading', { name: 'VIP特权' })).toBeInViewport();
 });
