@@ -8,10 +8,12 @@ import { unreachableButtons } from './support/reach';
 import { openRoute, routeNamesIn } from './support/routes';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
+import { tap } from './support/finger';
 
 const DEMO = 10000;
 const OTHER = 10001;
 const ROUTES_DIR = fileURLToPath(new URL('../src/routes/', import.meta.url));
+const PICKED = fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url));
 const SHOTS = fileURLToPath(new URL('../test-results/every_route/', import.meta.url));
 
 type Wire = Record<string, unknown>;
@@ -30,18 +32,19 @@ function appUser(wire: Wire) {
     age: wire.age,
     gender: wire.gender,
     height: wire.height,
-    job: wire.job,
   };
 }
 
 /** The arguments each route is opened with, as the page that leads there passes them. */
-function argumentsFor(me: Wire, other: Wire): Record<string, Record<string, unknown>> {
+type Arrival = Record<string, unknown> | ((page: Page) => Promise<void>);
+
+function argumentsFor(me: Wire, other: Wire): Record<string, Arrival> {
   const text = (key: string) => (typeof me[key] === 'string' ? me[key] : '');
   const photo = `seed/life/${OTHER}_1.png`;
   return {
     '/index': {},
     '/web': { url: '/user-agreement.html' },
-    '/picture_overview': { imageList: [`/oss/${photo}`], heroTagList: [], initialIndex: 0 },
+    '/picture_overview': { imageList: [photo], heroTagList: [], initialIndex: 0 },
     '/login': {},
     '/login_get_code': {},
     '/bind_mobile': {},
@@ -72,7 +75,7 @@ function argumentsFor(me: Wire, other: Wire): Record<string, Record<string, unkn
     '/edit_birthday': { gender: me.gender, birthday: text('birthday') },
     '/edit_school': { school: text('shcool_text') },
     '/edit_nickname': { nickname: text('nickname') },
-    '/edit_job': { job: text('job') },
+    '/edit_job': { job: text('career_text') },
     '/edit_profile': {},
     '/matchmaking_service_page': {},
     '/wallet': {},
@@ -94,7 +97,15 @@ function argumentsFor(me: Wire, other: Wire): Record<string, Record<string, unkn
     '/balance_detail': {},
     '/delete_account': { reason: '已找到另一半' },
     '/chat': { targetId: String(OTHER), conversationType: 'private' },
-    '/send_image_message': { targetId: String(OTHER), isCamera: false, imagePath: `/oss/${photo}` },
+    // Its picture is a file just picked, which only the picker can hand over.
+    '/send_image_message': async (page: Page) => {
+      await openRoute(page, '/chat', { targetId: String(OTHER), conversationType: 'private' });
+      await tap(page.getByRole('button', { name: '更多功能' }));
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page.getByRole('button', { name: '相册' }));
+      await (await chooser).setFiles(PICKED);
+      await expect(page.getByRole('img', { name: '待发送的照片' })).toBeInViewport();
+    },
     '/publish_dynamic': {},
     '/topic_dynamic': { topicId: 1 },
     '/user_dynamic': { userId: OTHER },
@@ -150,7 +161,9 @@ test('every page fits the screen and every button on it is within reach', async 
   await openShell(page, me.token);
   const faults: string[] = [];
   for (const name of allRoutes) {
-    await openRoute(page, name, args[name]);
+    const arrival = args[name]!;
+    if (typeof arrival === 'function') await arrival(page);
+    else await openRoute(page, name, arrival);
     await settle(page, inFlight);
     await page.screenshot({ path: `${SHOTS}${name.replace(/^\//, '').replaceAll('/', '_')}.png` });
     for (const o of await overflowingElements(page))

@@ -66,7 +66,8 @@ test('a long text folds to three lines behind "展开"', async ({ page, request 
   expect(folded).toBeGreaterThan(60);
   expect(folded).toBeLessThan(75);
   await tap(card.getByRole('button', { name: '展开' }));
-  await expect(card.getByRole('button', { name: '收起' })).toBeInViewport();
+  // The open text grows downwards: its "收起" may end below the screen.
+  await expect(card.getByRole('button', { name: '收起' })).toBeVisible();
   await expect.poll(async () => (await text.boundingBox())?.height ?? 0).toBeGreaterThan(folded + 40);
   // A short text has no link.
   await expect(page.getByRole('article').first().getByRole('button', { name: '展开' })).toHaveCount(0);
