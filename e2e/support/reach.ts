@@ -25,25 +25,69 @@ export async function unreachableButtons(page: Page): Promise<Unreachable[]> {
       return `${element.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name}"`;
     };
     const scrolls = (value: string): boolean => value === 'auto' || value === 'scroll';
-    /** A box between the element and the page that a person can scroll so the point moves. */
-    const scrollerFor = (element: Element, x: number, y: number): Element | null => {
+    /** The boxes between the element and the page that a finger can scroll, nearest first. */
+    const scrollersOf = (element: Element): HTMLElement[] => {
+      const found: HTMLElement[] = [];
       for (
         let parent = element.parentElement;
         parent !== null && parent !== root;
         parent = parent.parentElement
       ) {
         const style = getComputedStyle(parent);
-        const box = parent.getBoundingClientRect();
-        // Only a box that is itself (partly) on screen can be flicked.
-        if (box.bottom <= 0 || box.top >= height || box.right <= 0 || box.left >= width) continue;
         const vertical = scrolls(style.overflowY) && parent.scrollHeight > parent.clientHeight + 1;
         const horizontal = scrolls(style.overflowX) && parent.scrollWidth > parent.clientWidth + 1;
-        const offAcross = x < 0 || x >= width;
-        const offDown = y < 0 || y >= height;
-        if (vertical && !offAcross) return parent;
-        if (horizontal && !offDown) return parent;
+        if (vertical || horizontal) found.push(parent);
       }
-      return null;
+      if (root !== document.body) {
+        const page = root as HTMLElement;
+        if (page.scrollHeight > page.clientHeight + 1 && scrolls(getComputedStyle(page).overflowY))
+          found.push(page);
+      }
+      return found;
+    };
+    /**
+     * Whether a finger can touch the element now: its centre, or for a large one
+     * (a whole card under its own controls) some other point of it, lies on
+     * screen with nothing above it.
+     */
+    const reachableNow = (element: Element): boolean => {
+      const rect = element.getClientRects()[0] ?? element.getBoundingClientRect();
+      const large = rect.width * rect.height > 150 * 150;
+      const steps = large ? [0.5, 0.1, 0.3, 0.7, 0.9] : [0.5];
+      const points = steps.flatMap((fy) =>
+        steps.map((fx) => [rect.left + rect.width * fx, rect.top + rect.height * fy] as const),
+      );
+      return points.some(([x, y]) => {
+        if (x < 0 || y < 0 || x >= width || y >= height) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit));
+      });
+    };
+    /**
+     * Whether some scroll of the boxes around it brings the element on screen and
+     * on top: each box in turn is scrolled to put it in the middle of the box's
+     * visible part, as far as the box goes, then every box is put back.
+     */
+    const reachableByScroll = (element: Element): boolean => {
+      const boxes = scrollersOf(element);
+      const saved = boxes.map((b) => [b.scrollLeft, b.scrollTop] as const);
+      try {
+        for (const box of boxes) {
+          const outer = box.getBoundingClientRect();
+          const rect = element.getBoundingClientRect();
+          const midX = (Math.max(outer.left, 0) + Math.min(outer.right, width)) / 2;
+          const midY = (Math.max(outer.top, 0) + Math.min(outer.bottom, height)) / 2;
+          box.scrollLeft += rect.left + rect.width / 2 - midX;
+          box.scrollTop += rect.top + rect.height / 2 - midY;
+          if (reachableNow(element)) return true;
+        }
+        return false;
+      } finally {
+        boxes.forEach((b, i) => {
+          b.scrollLeft = saved[i]![0];
+          b.scrollTop = saved[i]![1];
+        });
+      }
     };
     /** Hidden on purpose: not drawn, see-through, or a screen reader's button kept out of sight. */
     const unseen = (element: Element): boolean => {
@@ -64,24 +108,15 @@ export async function unreachableButtons(page: Page): Promise<Unreachable[]> {
       if ((element as HTMLButtonElement).disabled) continue;
       const x = rect.left + rect.width / 2;
       const y = rect.top + rect.height / 2;
+      if (reachableNow(element) || reachableByScroll(element)) continue;
       const onScreen = x >= 0 && y >= 0 && x < width && y < height;
-      if (onScreen) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit !== null && (hit === element || element.contains(hit))) continue;
-        // Under a bar or a sheet's edge: fine when a scroll can bring it out.
-        if (scrollerFor(element, x, y) !== null) continue;
-        found.push({
-          button: describe(element),
-          centre: { x: Math.round(x), y: Math.round(y) },
-          why: `covered by ${hit === null ? 'nothing' : describe(hit)}`,
-        });
-        continue;
-      }
-      if (scrollerFor(element, x, y) !== null) continue;
+      const hit = onScreen ? document.elementFromPoint(x, y) : null;
       found.push({
         button: describe(element),
         centre: { x: Math.round(x), y: Math.round(y) },
-        why: 'off screen and nothing around it scrolls',
+        why: onScreen
+          ? `covered by ${hit === null ? 'nothing' : describe(hit)} however it is scrolled`
+          : 'off screen and no scroll brings it in',
       });
     }
     return found;
