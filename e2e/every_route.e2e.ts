@@ -41,6 +41,8 @@ function appUser(wire: Wire) {
     age: wire.age,
     gender: wire.gender,
     height: wire.height,
+    backgroundImage: wire.background_image,
+    backgroundImageMutualLike: wire.background_image_mutual_like,
   };
 }
 
