@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { fileURLToPath } from 'node:url';
 import { newSession } from './support/session';
 import { openShell, requestsOf } from './support/shell';
+import { tap } from './support/finger';
 
 async function nicknameOf(request: APIRequestContext, id: number): Promise<string> {
   return ((await (await request.get(`/__mock/users/${id}`)).json()) as { nickname: string }).nickname;
@@ -9,27 +10,27 @@ async function nicknameOf(request: APIRequestContext, id: number): Promise<strin
 
 async function openMine(page: Page, token: string): Promise<void> {
   await openShell(page, token);
-  await page.getByRole('tab', { name: '我' }).click();
+  await tap(page.getByRole('tab', { name: '我' }));
 }
 
 test('settings signs the user out to the login page, and the session is over', async ({ page, request }) => {
   const me = await newSession(request);
   await openMine(page, me.token);
-  await page.getByRole('button', { name: /^设置/ }).click();
-  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^隐私管理\s*微信解锁72h后默认同意/ })).toBeVisible();
+  await tap(page.getByRole('button', { name: /^设置/ }));
+  await expect(page.getByRole('heading', { name: '设置' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: /^隐私管理\s*微信解锁72h后默认同意/ })).toBeInViewport();
 
-  await page.getByRole('button', { name: '退出登录' }).click();
+  await tap(page.getByRole('button', { name: '退出登录' }));
   const dialog = page.getByRole('dialog', { name: '确定要退出登录吗' });
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await tap(dialog.getByRole('button', { name: '确认' }));
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await expect.poll(async () => (await requestsOf(request, 'User/logout', me.userId)).length).toBe(1);
   const answer = await request.post('/api/User/userInfo', { headers: { token: me.token }, form: {} });
   expect(((await answer.json()) as { code: number }).code).toBe(401);
 
   // Nothing of the session is left: a new start opens the login page again.
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await expect(page.getByRole('tab', { name: '我' })).toBeHidden();
 });
 
@@ -52,11 +53,11 @@ test('a received unlock request is accepted from its list, which opens the chat'
   await openMine(page, me.token);
   const overview = page.getByRole('group', { name: '数据概览' });
   await expect(overview.getByRole('button', { name: /被解锁/ })).toContainText('+1');
-  await overview.getByRole('button', { name: /被解锁/ }).click();
+  await tap(overview.getByRole('button', { name: /被解锁/ }));
   await expect(page.getByRole('tab', { name: '被解锁' })).toHaveAttribute('aria-selected', 'true');
   const card = page.getByRole('article', { name });
-  await expect(card.getByText('72小时后自动同意')).toBeVisible();
-  await card.getByRole('button', { name: '接受' }).click();
+  await expect(card.getByText('72小时后自动同意')).toBeInViewport();
+  await tap(card.getByRole('button', { name: '接受' }));
 
   await expect
     .poll(async () => (await requestsOf(request, 'Index/unlockWechatAgree', me.userId)).length)
@@ -68,7 +69,7 @@ test('a received unlock request is accepted from its list, which opens the chat'
   // The chat opened above the list; back on the list the request reads as accepted.
   await expect(card).not.toBeInViewport();
   await page.goBack();
-  await expect(card.getByText('已接受')).toBeVisible();
+  await expect(card.getByText('已接受')).toBeInViewport();
   await expect(card.getByRole('button', { name: '接受' })).toBeHidden();
   await page.goBack();
   await expect(overview.getByRole('button', { name: /被解锁/ })).not.toContainText('+');
@@ -80,15 +81,15 @@ test('the default answer is changed from the privacy settings and shows on both 
 }) => {
   const me = await newSession(request);
   await openMine(page, me.token);
-  await page.getByRole('button', { name: /^设置/ }).click();
-  await page.getByRole('button', { name: /^隐私管理/ }).click();
-  await page.getByRole('button', { name: /^解锁微信设置/ }).click();
+  await tap(page.getByRole('button', { name: /^设置/ }));
+  await tap(page.getByRole('button', { name: /^隐私管理/ }));
+  await tap(page.getByRole('button', { name: /^解锁微信设置/ }));
   await expect(page.getByRole('radio', { name: '72小时后默认接受' })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('radio', { name: '默认接受', exact: true }).click();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('button', { name: /^解锁微信设置\s*默认接受/ })).toBeVisible();
+  await tap(page.getByRole('radio', { name: '默认接受', exact: true }));
+  await tap(page.getByRole('button', { name: '确认' }));
+  await expect(page.getByRole('button', { name: /^解锁微信设置\s*默认接受/ })).toBeInViewport();
   await page.goBack();
-  await expect(page.getByRole('button', { name: /^隐私管理\s*微信解锁默认接受/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^隐私管理\s*微信解锁默认接受/ })).toBeInViewport();
 });
 
 test('an education proof photo is converted, uploaded and submitted for review', async ({
@@ -97,28 +98,28 @@ test('an education proof photo is converted, uploaded and submitted for review',
 }) => {
   const me = await newSession(request, { fields: { education_bg_cert_status: 0 } });
   await openMine(page, me.token);
-  await page.getByRole('button', { name: /^我的认证/ }).click();
+  await tap(page.getByRole('button', { name: /^我的认证/ }));
   // The reward comes from the cached dictionary, which the education page reads when it opens.
-  await expect(page.getByText('完成学历认证领取15ruv')).toBeVisible();
-  await page.getByRole('button', { name: /^学历认证：/ }).click();
-  await expect(page.getByRole('heading', { name: '学历认证' })).toBeVisible();
-  await page.getByRole('button', { name: /^认证方式：/ }).click();
+  await expect(page.getByText('完成学历认证领取15ruv')).toBeInViewport();
+  await tap(page.getByRole('button', { name: /^学历认证：/ }));
+  await expect(page.getByRole('heading', { name: '学历认证' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: /^认证方式：/ }));
   // The wheel's own step button (for screen readers) lies under its rows: one row exactly, unlike a swipe.
   await page.getByRole('button', { name: '选择下一项：毕业证书照片' }).dispatchEvent('click');
   await expect(page.getByText('毕业证书照片', { exact: true })).toHaveClass(/bottom-picker__row--selected/);
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('button', { name: '认证方式：毕业证书照片' })).toBeVisible();
+  await tap(page.getByRole('button', { name: '确定' }));
+  await expect(page.getByRole('button', { name: '认证方式：毕业证书照片' })).toBeInViewport();
   await expect(page.getByRole('button', { name: '立即认证' })).toBeDisabled();
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '点击上传照片' }).click();
+  await tap(page.getByRole('button', { name: '点击上传照片' }));
   await (await chooser).setFiles(fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url)));
   await expect(page.getByRole('button', { name: '立即认证' })).toBeEnabled();
   await expect(page.getByRole('button', { name: '点击上传照片' }).locator('img')).toHaveJSProperty(
     'complete',
     true,
   );
-  await page.getByRole('button', { name: '立即认证' }).click();
+  await tap(page.getByRole('button', { name: '立即认证' }));
   await expect(page.getByRole('heading', { name: '学历认证' })).toBeHidden();
 
   const [sent] = await requestsOf(request, 'User/educationBgCert', me.userId);
@@ -136,12 +137,12 @@ test('an education proof photo is converted, uploaded and submitted for review',
 test('the about page opens the service licence page in the app', async ({ page, request }) => {
   const me = await newSession(request);
   await openMine(page, me.token);
-  await page.getByRole('button', { name: /^设置/ }).click();
-  await page.getByRole('button', { name: /^关于我们/ }).click();
-  await expect(page.getByText(/^v\d/)).toBeVisible();
-  await page.getByRole('button', { name: '相关许可证' }).click();
-  await expect(page.getByRole('heading', { name: '相关许可证' })).toBeVisible();
+  await tap(page.getByRole('button', { name: /^设置/ }));
+  await tap(page.getByRole('button', { name: /^关于我们/ }));
+  await expect(page.getByText(/^v\d/)).toBeInViewport();
+  await tap(page.getByRole('button', { name: '相关许可证' }));
+  await expect(page.getByRole('heading', { name: '相关许可证' })).toBeInViewport();
   await page.goBack();
-  await page.getByRole('button', { name: '联系方式' }).click();
+  await tap(page.getByRole('button', { name: '联系方式' }));
   await expect(page.getByRole('dialog', { name: '联系方式' })).toContainText('电话: ');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openShell, requestsOf } from './support/shell';
+import { isReachable, tap } from './support/finger';
 
 test('from the end of the day’s picks, sign up for a city event with an approved real name', async ({
   page,
@@ -11,33 +12,37 @@ test('from the end of the day’s picks, sign up for a city event with an approv
   await request.post(`/__mock/deck/${me.userId}`, { data: { daily_count: 0 } });
   await openShell(page, me.token);
   // The member's last card carries no picks: passing it ends the deck.
-  await page.getByRole('button', { name: '无感' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
+  await tap(page.getByRole('button', { name: '无感' }));
+  await tap(page.getByRole('dialog').getByRole('button', { name: '知道了' }));
 
-  await page.getByRole('button', { name: '周末狼人杀·西湖店' }).click();
-  await expect(page.getByRole('heading', { name: '周末狼人杀·西湖店' })).toBeVisible();
-  await expect(page.getByText('活动人数：12人(男女各6人)')).toBeVisible();
-  await expect(page.getByRole('button', { name: '男生报名 5/6' })).toBeVisible();
+  await tap(page.getByRole('button', { name: '周末狼人杀·西湖店' }));
+  await expect(page.getByRole('heading', { name: '周末狼人杀·西湖店' })).toBeInViewport();
+  await expect(page.getByText('活动人数：12人(男女各6人)')).toBeInViewport();
+  await expect(page.getByRole('button', { name: '男生报名 5/6' })).toBeInViewport();
 
-  await page.getByRole('button', { name: '报名', exact: true }).dblclick();
+  const signUp = page.getByRole('button', { name: '报名', exact: true });
+  await expect.poll(() => isReachable(signUp)).toBe(true);
+  // Mouse: a touch double tap's second tap lands on the barrier of the dialog the first one
+  // opened and closes it; use doubleTap() once a barrier ignores taps while it opens.
+  await signUp.dblclick();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText(/您已报名成功\s*请耐心等待工作人员联系/);
-  await dialog.getByRole('button', { name: '知道了' }).click();
+  await tap(dialog.getByRole('button', { name: '知道了' }));
   await expect(dialog).toBeHidden();
 
   await expect(page.getByRole('button', { name: '已报名' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: '男生报名 6/6' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '男生报名 6/6' })).toBeInViewport();
   expect(await requestsOf(request, 'Activity/activitySignup', me.userId)).toHaveLength(1);
 
-  await page.getByRole('button', { name: '男生报名 6/6' }).click();
-  await expect(page.getByRole('heading', { name: '报名详情' })).toBeVisible();
+  await tap(page.getByRole('button', { name: '男生报名 6/6' }));
+  await expect(page.getByRole('heading', { name: '报名详情' })).toBeInViewport();
   await expect(page.getByRole('list', { name: '报名详情' }).getByRole('listitem')).toHaveCount(6);
 });
 
 /** The matchmaker card on the "我" tab, as a user reaches the service page. */
 async function openMatchmakingService(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我' }).click();
-  await page.getByRole('button', { name: /专属红娘一对一牵线/ }).click();
+  await tap(page.getByRole('tab', { name: '我' }));
+  await tap(page.getByRole('button', { name: /专属红娘一对一牵线/ }));
 }
 
 test('"咨询服务" opens the chat with the matchmaker, also after the page failed to load', async ({
@@ -49,17 +54,17 @@ test('"咨询服务" opens the chat with the matchmaker, also after the page fai
 
   await request.post('/__mock/next', { data: { path: 'Common/matchMakerInfo', status: 500 } });
   await openMatchmakingService(page);
-  await expect(page.getByRole('heading', { name: '办公地点' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '办公地点' })).toBeInViewport();
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(0);
-  await page.getByRole('button', { name: '咨询服务' }).click();
-  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
+  await tap(page.getByRole('button', { name: '咨询服务' }));
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
 
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByRole('button', { name: '咨询服务' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await page.getByRole('button', { name: /专属红娘一对一牵线/ }).click();
+  await tap(page.getByRole('button', { name: '返回' }).last());
+  await expect(page.getByRole('button', { name: '咨询服务' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '返回' }).last());
+  await tap(page.getByRole('button', { name: /专属红娘一对一牵线/ }));
   await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(5);
-  await page.getByRole('button', { name: '咨询服务' }).click();
-  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
+  await tap(page.getByRole('button', { name: '咨询服务' }));
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
   expect((await requestsOf(request, 'Common/matchMakerInfo', me.userId)).length).toBe(2);
 });

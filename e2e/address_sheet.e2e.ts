@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { startFixtureServer, type FixtureServer } from './support/fixture_server';
 import { storeSessionToken } from './support/session';
+import { tap } from './support/finger';
 
 let server: FixtureServer;
 
@@ -27,15 +28,15 @@ test('the current-location chip shows "广东省 深圳市 南山区" and report
   await storeSessionToken(page, token);
   await page.reload();
 
-  await page.getByRole('button', { name: '选择居住地' }).click();
+  await tap(page.getByRole('button', { name: '选择居住地' }));
   const sheet = page.getByRole('dialog', { name: '选择居住地' });
-  await expect(sheet.getByRole('heading', { name: '当前定位' })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: '当前定位' })).toBeInViewport();
   const chip = sheet.getByRole('button', { name: '广东省 深圳市 南山区' });
-  await expect(chip).toBeVisible();
-  await expect(sheet.getByRole('group', { name: '省份' }).getByText('北京市')).toBeVisible();
-  await expect(sheet.getByRole('group', { name: '区县' }).getByText('东城区')).toBeVisible();
+  await expect(chip).toBeInViewport();
+  await expect(sheet.getByRole('group', { name: '省份' }).getByText('北京市')).toBeInViewport();
+  await expect(sheet.getByRole('group', { name: '区县' }).getByText('东城区')).toBeInViewport();
 
-  await chip.click();
+  await tap(chip);
   await expect(page.getByLabel('选择结果')).toHaveText('广东省 深圳市 南山区 440000/440300/440305');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

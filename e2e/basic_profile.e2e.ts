@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openBasicProfile, openProfileEditor } from './support/profile_editor';
 import { requestsOf } from './support/shell';
+import { tap } from './support/finger';
 
 /** The value shown in a row of the page. */
 function rowValue(page: Page, title: string): Locator {
@@ -45,7 +46,7 @@ test('change the height and the residence on the basic profile page and see the 
   await expect(rowValue(page, '身高')).toHaveText('178cm');
   await expect(rowValue(page, '工作居住地')).toHaveText('浙江省 杭州市 西湖区');
 
-  await page.getByRole('button', { name: /^身高/ }).click();
+  await tap(page.getByRole('button', { name: /^身高/ }));
   const picker = page.getByRole('dialog');
   await expect(picker.getByRole('button', { name: '当前选择的是：178cm' })).toBeAttached();
   await turnWheel(page, picker.locator('.adm-picker-view'), 2);
@@ -54,16 +55,16 @@ test('change the height and the residence on the basic profile page and see the 
   await expect(current).not.toHaveAccessibleName('当前选择的是：178cm');
   const chosen = /(\d+)cm$/.exec((await current.getAttribute('aria-label')) ?? '')?.[1];
   expect(Number(chosen)).toBeGreaterThan(178);
-  await picker.getByRole('button', { name: '确定' }).click();
+  await tap(picker.getByRole('button', { name: '确定' }));
   await expect(picker).toBeHidden();
   await expect(rowValue(page, '身高')).toHaveText(`${chosen}cm`);
 
-  await page.getByRole('button', { name: /^工作居住地/ }).click();
+  await tap(page.getByRole('button', { name: /^工作居住地/ }));
   const warning = page.getByRole('dialog');
   await expect(warning.getByRole('heading')).toHaveText(/每周只能修改一次\s*您的居住地/);
-  await warning.getByRole('button', { name: '确认' }).click();
+  await tap(warning.getByRole('button', { name: '确认' }));
   const sheet = page.getByRole('dialog', { name: '选择您的居住地' });
-  await sheet.getByRole('button', { name: '广东省 深圳市 南山区' }).click();
+  await tap(sheet.getByRole('button', { name: '广东省 深圳市 南山区' }));
   await expect(sheet).toBeHidden();
   await expect(rowValue(page, '工作居住地')).toHaveText('广东省 深圳市 南山区');
   // The hometown went along unchanged.
@@ -87,8 +88,8 @@ test('"取消" in the weekly warning changes nothing', async ({ page, request })
   const me = await newSession(request, { gender: 0 });
   await openProfileEditor(page, me.token);
   await openBasicProfile(page);
-  await page.getByRole('button', { name: /^家乡/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await tap(page.getByRole('button', { name: /^家乡/ }));
+  await tap(page.getByRole('dialog').getByRole('button', { name: '取消' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(rowValue(page, '家乡')).not.toHaveText('');
   expect(await requestsOf(request, 'User/editLiveAndHometownArea', me.userId)).toEqual([]);

@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openShell, waitForIm } from './support/shell';
+import { hold, tap } from './support/finger';
 
 async function imSend(request: APIRequestContext, from: number, to: number, content: string): Promise<void> {
   const response = await request.post('/__mock/im/send', {
@@ -13,9 +14,9 @@ async function imSend(request: APIRequestContext, from: number, to: number, cont
 
 /** From the message tab into the chat with the named partner. */
 async function openChat(page: Page, partnerName: string): Promise<void> {
-  await page.getByRole('tab', { name: '屿' }).click();
-  await page.getByRole('button', { name: partnerName }).first().click();
-  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible();
+  await tap(page.getByRole('tab', { name: '屿' }));
+  await tap(page.getByRole('button', { name: partnerName }).first());
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
 }
 
 const list = (page: Page) => page.getByRole('region', { name: '消息列表' });
@@ -38,38 +39,38 @@ test('emoji go into the input as pictures, travel as codes and show as pictures 
   await waitForIm(request, her.userId);
 
   await openChat(page, '小屿');
-  await expect(list(page).getByRole('img', { name: '[emoji_3]' })).toBeVisible();
+  await expect(list(page).getByRole('img', { name: '[emoji_3]' })).toBeInViewport({ ratio: 1 });
 
-  await field(page).click();
+  await tap(field(page));
   await page.keyboard.type('看');
-  await page.getByRole('button', { name: '表情' }).click();
-  await page.getByRole('button', { name: '[emoji_12]' }).click();
-  await expect(field(page).getByRole('img', { name: '[emoji_12]' })).toBeVisible();
-  await page.getByRole('button', { name: '[emoji_5]' }).click();
+  await tap(page.getByRole('button', { name: '表情' }));
+  await tap(page.getByRole('button', { name: '[emoji_12]' }));
+  await expect(field(page).getByRole('img', { name: '[emoji_12]' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '[emoji_5]' }));
   // Backspace on the panel takes the whole picture.
-  await page.getByRole('button', { name: '删除' }).click();
+  await tap(page.getByRole('button', { name: '删除' }));
   await expect(field(page).getByRole('img', { name: '[emoji_5]' })).toHaveCount(0);
-  await expect(field(page).getByRole('img', { name: '[emoji_12]' })).toBeVisible();
-  await page.getByRole('button', { name: '发送' }).click();
+  await expect(field(page).getByRole('img', { name: '[emoji_12]' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '发送' }));
 
   await expect(list(page).getByRole('img', { name: '[emoji_12]' })).toHaveCount(1);
   await expect(list(page).getByText('看')).toHaveCount(1);
 
   await openChat(herPage, '小岚');
-  await expect(list(herPage).getByRole('img', { name: '[emoji_12]' })).toBeVisible();
+  await expect(list(herPage).getByRole('img', { name: '[emoji_12]' })).toBeInViewport({ ratio: 1 });
 
   // The picked emoji is first among the recent ones next time the panel opens.
-  await page.getByRole('button', { name: '键盘' }).click();
-  await page.getByRole('button', { name: '表情' }).click();
+  await tap(page.getByRole('button', { name: '键盘' }));
+  await tap(page.getByRole('button', { name: '表情' }));
   const recent = page.getByRole('group', { name: '最近使用' });
   await expect(recent.getByRole('button').first()).toHaveAccessibleName('[emoji_5]');
   await expect(recent.getByRole('button')).toHaveCount(2);
 
   // A GIF goes at once as its own message.
-  await page.getByRole('tab', { name: '动图表情' }).click();
-  await page.getByRole('button', { name: '[比心]' }).click();
-  await expect(list(page).getByRole('img', { name: '[比心]' })).toBeVisible();
-  await expect(list(herPage).getByRole('img', { name: '[比心]' })).toBeVisible();
+  await tap(page.getByRole('tab', { name: '动图表情' }));
+  await tap(page.getByRole('button', { name: '[比心]' }));
+  await expect(list(page).getByRole('img', { name: '[比心]' })).toBeInViewport({ ratio: 1 });
+  await expect(list(herPage).getByRole('img', { name: '[比心]' })).toBeInViewport({ ratio: 1 });
   await herContext.close();
 });
 
@@ -81,10 +82,10 @@ test('a partner’s words stay behind the lock until the real name is approved',
   await waitForIm(request, me.userId);
   await openChat(page, '她呀');
   await expect(list(page).getByText('只给实名的人看')).toHaveCount(0);
-  await list(page).getByRole('button', { name: '完成实名后查看消息' }).click();
+  await tap(list(page).getByRole('button', { name: '完成实名后查看消息' }));
   // The verification fee is asked about first.
-  await page.getByRole('dialog', { name: '实名认证' }).getByRole('button', { name: '继续认证' }).click();
-  await expect(page.getByText('完成实名才能和Ta聊天')).toBeVisible();
+  await tap(page.getByRole('dialog', { name: '实名认证' }).getByRole('button', { name: '继续认证' }));
+  await expect(page.getByText('完成实名才能和Ta聊天')).toBeInViewport();
 });
 
 test('a long press offers recall on a fresh own message and the note takes its place', async ({
@@ -97,23 +98,18 @@ test('a long press offers recall on a fresh own message and the note takes its p
   await openShell(page, me.token);
   await waitForIm(request, me.userId);
   await openChat(page, '对面');
-  await field(page).click();
+  await tap(field(page));
   await page.keyboard.type('说错了');
-  await page.getByRole('button', { name: '发送' }).click();
+  await tap(page.getByRole('button', { name: '发送' }));
   const mine = list(page).getByText('说错了');
-  await expect(mine).toBeVisible();
+  await expect(mine).toBeInViewport({ ratio: 1 });
 
-  const box = (await mine.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-  });
+  const finger = await hold(mine);
   const menu = page.getByRole('menu', { name: '消息操作' });
-  await expect(menu).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(menu).toBeInViewport();
+  await finger.release();
   await expect(menu.getByRole('menuitem')).toHaveText(['复制', '删除', '撤回', '引用']);
-  await menu.getByRole('menuitem', { name: '撤回' }).click();
-  await expect(list(page).getByText('您撤回了一条消息')).toBeVisible();
+  await tap(menu.getByRole('menuitem', { name: '撤回' }));
+  await expect(list(page).getByText('您撤回了一条消息')).toBeInViewport({ ratio: 1 });
   await expect(list(page).getByText('说错了')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { ADMIRER, frontCard, nicknameOf } from './support/deck';
 import { newSession } from './support/session';
 import { openShell, requestsOf, waitForIm } from './support/shell';
+import { doubleTap, tap } from './support/finger';
 
 interface StoredMessage {
   kind: string;
@@ -32,20 +33,20 @@ test('a like of the seeded admirer is a match, and the first text reaches them',
   await waitForIm(request, me.userId);
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
 
-  await page.getByRole('button', { name: '喜欢', exact: true }).dblclick();
-  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeVisible();
+  await doubleTap(page.getByRole('button', { name: '喜欢', exact: true }));
+  await expect(page.getByRole('heading', { name: '他也喜欢了你！' })).toBeInViewport();
   await expect.poll(async () => (await requestsOf(request, 'Index/markLikeOrNo', me.userId)).length).toBe(1);
   await expect
     .poll(async () => (await messagesOf(request, ADMIRER, me.userId)).map((m) => m.identifier))
     .toContain('like_mutually_message');
 
-  await page.getByRole('button', { name: '去聊天' }).click();
+  await tap(page.getByRole('button', { name: '去聊天' }));
   const field = page.getByRole('textbox', { name: '发送消息...' });
   await expect(field).toBeFocused();
   await field.fill('  你好，很高兴认识你  ');
-  await page.getByRole('button', { name: '发送' }).click();
+  await tap(page.getByRole('button', { name: '发送' }));
 
   await expect
     .poll(async () => (await requestsOf(request, 'Chat/sendMessage', me.userId)).map((r) => r.params.content))
@@ -62,12 +63,12 @@ test('a like refused with 1009 asks for a real avatar and keeps the card', async
   const me = await newSession(request, { fields: { avatar_status: 3 } });
   await openShell(page, me.token);
   const name = await nicknameOf(request, ADMIRER);
-  await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
-  await page.getByRole('button', { name: '喜欢', exact: true }).click();
-  await page.getByRole('button', { name: '去上传头像' }).click();
-  await expect(page.getByRole('tablist', { name: '编辑资料' })).toBeVisible();
+  await expect(frontCard(page).getByRole('article', { name })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '喜欢', exact: true }));
+  await tap(page.getByRole('button', { name: '去上传头像' }));
+  await expect(page.getByRole('tablist', { name: '编辑资料' })).toBeInViewport();
   await page.goBack();
-  await expect(frontCard(page).getByRole('article', { name })).toBeVisible();
+  await expect(frontCard(page).getByRole('article', { name })).toBeInViewport();
 });
 
 test('a flower from the deck with too few coins goes through the top-up and then reaches the user', async ({
@@ -78,18 +79,18 @@ test('a flower from the deck with too few coins goes through the top-up and then
   await openShell(page, me.token);
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
 
-  await page.getByRole('button', { name: '打招呼' }).click();
-  await page.getByRole('button', { name: '立即打招呼' }).click();
+  await tap(page.getByRole('button', { name: '打招呼' }));
+  await tap(page.getByRole('button', { name: '立即打招呼' }));
   const topUp = page.getByRole('dialog', { name: 'vu充值' });
-  await topUp.getByRole('radio', { name: '60 ¥6' }).click();
-  await topUp.getByRole('checkbox', { name: '已阅读并同意《增值服务协议》' }).click();
-  await topUp.getByRole('button', { name: '充值' }).click();
+  await tap(topUp.getByRole('radio', { name: '60 ¥6' }));
+  await tap(topUp.getByRole('checkbox', { name: '已阅读并同意《增值服务协议》' }));
+  await tap(topUp.getByRole('button', { name: '充值' }));
   const payType = page.getByRole('dialog', { name: '支付方式' });
-  await payType.getByRole('radio', { name: '支付宝支付' }).click();
-  await payType.getByRole('button', { name: '确认支付' }).click();
-  await page.getByRole('button', { name: '确认付款' }).click();
+  await tap(payType.getByRole('radio', { name: '支付宝支付' }));
+  await tap(payType.getByRole('button', { name: '确认支付' }));
+  await tap(page.getByRole('button', { name: '确认付款' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect
     .poll(
@@ -98,7 +99,7 @@ test('a flower from the deck with too few coins goes through the top-up and then
     )
     .toBe(60);
 
-  await page.getByRole('button', { name: '打招呼' }).click();
+  await tap(page.getByRole('button', { name: '打招呼' }));
   await expect
     .poll(async () => (await messagesOf(request, ADMIRER, me.userId)).map((m) => m.identifier))
     .toContain('send_flower_message');
@@ -112,12 +113,12 @@ test('at 20:00 the deck starts over with a fresh batch from its first card', asy
   const home = page.getByRole('tab', { name: '岚' });
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, ADMIRER) }),
-  ).toBeVisible();
+  ).toBeInViewport();
   await expect(home).toHaveAccessibleDescription('11');
-  await page.getByRole('button', { name: '无感' }).click();
+  await tap(page.getByRole('button', { name: '无感' }));
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, 10003) }),
-  ).toBeVisible();
+  ).toBeInViewport();
   await expect(home).toHaveAccessibleDescription('10');
   const before = (await requestsOf(request, 'Index/userRecommendBatch', me.userId)).length;
 
@@ -130,6 +131,6 @@ test('at 20:00 the deck starts over with a fresh batch from its first card', asy
   await expect(home).toHaveAccessibleDescription('11');
   await expect(
     frontCard(page).getByRole('article', { name: await nicknameOf(request, 10003) }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: '喜欢', exact: true })).toBeVisible();
+  ).toBeInViewport();
+  await expect(page.getByRole('button', { name: '喜欢', exact: true })).toBeInViewport();
 });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFixtureServer, type FixtureServer } from './support/fixture_server';
+import { tap } from './support/finger';
 
 const images = fileURLToPath(new URL('./fixtures/images/', import.meta.url));
 const image = (name: string) => join(images, name);
@@ -23,7 +24,7 @@ test.afterAll(async () => {
 async function convert(page: Page, file: Parameters<Page['setInputFiles']>[1]): Promise<void> {
   await page.goto(server.url('image_picker.html'));
   await page.getByLabel('待转换的图片').setInputFiles(file);
-  await page.getByRole('button', { name: '转换为JPEG' }).click();
+  await tap(page.getByRole('button', { name: '转换为JPEG' }));
 }
 
 type Picked = string | { name: string; mimeType: string; buffer: Buffer };
@@ -76,24 +77,24 @@ test('convertToJpg: a file removed from the disk after picking is given back unc
   await page.goto(server.url('image_picker.html'));
   await page.getByLabel('待转换的图片').setInputFiles(path);
   await rm(dir, { recursive: true });
-  await page.getByRole('button', { name: '转换为JPEG' }).click();
+  await tap(page.getByRole('button', { name: '转换为JPEG' }));
   await expect(page.getByLabel('转换结果')).toHaveText(/^gone\.png image\/png .* 原文件$/);
 });
 
 async function pickThroughSheet(page: Page, opener: string, file: string): Promise<void> {
   await page.goto(server.url('image_picker.html'));
-  await page.getByRole('button', { name: opener }).click();
+  await tap(page.getByRole('button', { name: opener }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
+  await tap(page.getByRole('button', { name: '从相册选择' }));
   await (await chooser).setFiles(image(file));
-  await expect(page.getByRole('heading', { name: '选择区域' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '选择区域' })).toBeInViewport();
 }
 
 test('the avatar sheet: a JPEG picked from the gallery, cropped round to a square JPEG', async ({ page }) => {
   await pickThroughSheet(page, '上传头像', 'photo.jpg');
   await expect(page.getByLabel('裁剪区域')).toHaveClass(/reactEasyCrop_CropAreaRound/);
-  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '确定' }));
   await expect(page.getByLabel('原图')).toHaveText('photo.jpg image/jpeg ffd8ff 96x64');
   await expect(page.getByLabel('裁剪图')).toHaveText(
     /^photo_cropped\.jpg image\/jpeg ffd8ff (\d+)x\1 新文件$/,
@@ -103,7 +104,7 @@ test('the avatar sheet: a JPEG picked from the gallery, cropped round to a squar
 
 test('the avatar sheet: cancelling the crop hands back the picked picture as both', async ({ page }) => {
   await pickThroughSheet(page, '上传头像', 'photo.png');
-  await page.getByRole('button', { name: '取消' }).click();
+  await tap(page.getByRole('button', { name: '取消' }));
   await expect(page.getByLabel('原图')).toHaveText('photo.jpg image/jpeg ffd8ff 96x64');
   await expect(page.getByLabel('裁剪图')).toHaveText('photo.jpg image/jpeg ffd8ff 96x64 原文件');
 });
@@ -111,7 +112,7 @@ test('the avatar sheet: cancelling the crop hands back the picked picture as bot
 test('the photo sheet: a free rectangular frame of the picture’s own shape', async ({ page }) => {
   await pickThroughSheet(page, '上传照片', 'photo.png');
   await expect(page.getByLabel('裁剪区域')).not.toHaveClass(/reactEasyCrop_CropAreaRound/);
-  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('img', { name: '待裁剪的图片' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '确定' }));
   await expect(page.getByLabel('裁剪图')).toHaveText('photo_cropped.jpg image/jpeg ffd8ff 96x64');
 });

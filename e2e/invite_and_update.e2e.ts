@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newSession, storeSessionToken } from './support/session';
 import { acknowledgeDeclaration, openShell } from './support/shell';
+import { tap } from './support/finger';
 
 /** Opens the shell signed in; an update dialog may cover the tabs before they are seen. */
 async function openSignedIn(page: Page, token: string): Promise<void> {
@@ -15,11 +16,11 @@ test('an announced update downloads its package and hands it to the installer', 
   await request.post('/__mock/app_version', { data: { update: 'optional', user_id: me.userId } });
   await openSignedIn(page, me.token);
   const dialog = page.getByRole('dialog', { name: '版本更新' });
-  await expect(dialog.getByText('v9.9.9')).toBeVisible();
-  await expect(dialog.getByText('当前版本 v1.0.0')).toBeVisible();
+  await expect(dialog.getByText('v9.9.9')).toBeInViewport();
+  await expect(dialog.getByText('当前版本 v1.0.0')).toBeInViewport();
   const handed = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: '立即更新' }).click();
-  await expect(dialog.getByRole('progressbar', { name: '完成' })).toBeVisible();
+  await tap(dialog.getByRole('button', { name: '立即更新' }));
+  await expect(dialog.getByRole('progressbar', { name: '完成' })).toBeInViewport();
   const download = await handed;
   expect(download.suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.apk$/);
   await expect(dialog.getByRole('button')).toHaveCount(0);
@@ -30,10 +31,10 @@ test('a forced update cannot be closed', async ({ page, request }) => {
   await request.post('/__mock/app_version', { data: { update: 'forced', user_id: me.userId } });
   await openSignedIn(page, me.token);
   const dialog = page.getByRole('dialog', { name: '发现新版本，请更新后继续使用' });
-  await expect(dialog).toBeVisible();
-  await page.mouse.click(20, 20);
+  await expect(dialog).toBeInViewport();
+  await page.touchscreen.tap(20, 20);
   await page.goBack().catch(() => undefined);
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeInViewport();
   await expect(dialog.getByRole('button', { name: '以后再说' })).toHaveCount(0);
 });
 
@@ -49,24 +50,24 @@ test('the invitation page lists the invited users, copies the link and saves the
     data: { invitations: [{ user_id: friend.userId, reward_money: 20 }] },
   });
   await openShell(page, me.token);
-  await page.getByRole('tab', { name: '我' }).click();
-  await page.getByRole('button', { name: '推荐给好友' }).click();
+  await tap(page.getByRole('tab', { name: '我' }));
+  await tap(page.getByRole('button', { name: '推荐给好友' }));
 
   const row = page.getByRole('list', { name: '已邀请' }).getByRole('listitem');
   await expect(row).toHaveText('受邀的小林已认证+20币');
-  await expect(page.getByText('当前已邀请 1人')).toBeVisible();
+  await expect(page.getByText('当前已邀请 1人')).toBeInViewport();
 
   await expect(async () => {
-    await page.getByRole('button', { name: '复制邀请连接' }).click();
+    await tap(page.getByRole('button', { name: '复制邀请连接' }));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/invite\/[0-9A-F]{8}$/);
   }).toPass();
 
-  await page.getByRole('button', { name: '生成二维码' }).click();
+  await tap(page.getByRole('button', { name: '生成二维码' }));
   const picture = page.getByRole('img', { name: '邀请二维码' });
-  await expect(picture).toBeVisible();
+  await expect(picture).toBeInViewport();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const saved = page.waitForEvent('download');
-  await page.getByRole('button', { name: '保存邀请码' }).click();
+  await tap(page.getByRole('button', { name: '保存邀请码' }));
   expect((await saved).suggestedFilename()).toBe(`qrcode_${me.userId}.png`);
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByText('保存成功')).toBeInViewport();
 });

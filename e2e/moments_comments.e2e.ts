@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { newSession } from './support/session';
 import { actAs, openMoments, READY } from './support/moments';
 import { requestsOf } from './support/shell';
+import { scrollUntilReachable, tap } from './support/finger';
 
 /** The owner's new post with one comment by the guest; the post's id. */
 async function postWithComment(
@@ -32,24 +33,23 @@ test('a post opened from the moments tab takes a comment, which shows under it',
   const card = page.getByRole('article').filter({ hasText: '周末去了龙井村' });
   // A tap on the text is a tap on the card.
   const text = card.getByText('周末去了龙井村');
-  await text.scrollIntoViewIfNeeded();
-  const box = await text.boundingBox();
-  if (!box) throw new Error('the post text is not laid out');
-  await page.mouse.click(box.x + 10, box.y + box.height / 2);
-  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
-  await expect(page.getByText('风景真好，下次带我一起去！')).toBeVisible();
+  const opener = card.getByRole('button', { name: '查看动态详情' });
+  await scrollUntilReachable(text, undefined, { landsOn: opener });
+  await tap(text, { landsOn: opener });
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeInViewport();
+  await expect(page.getByText('风景真好，下次带我一起去！')).toBeInViewport();
 
   const field = page.getByRole('textbox', { name: '评论输入' });
-  await field.click();
+  await tap(field);
   await page.keyboard.type('龙井村我也去过');
-  await page.getByRole('button', { name: '表情' }).click();
-  await page.getByRole('button', { name: '[emoji_8]' }).click();
-  await page.getByRole('button', { name: '发送' }).click();
+  await tap(page.getByRole('button', { name: '表情' }));
+  await tap(page.getByRole('button', { name: '[emoji_8]' }));
+  await tap(page.getByRole('button', { name: '发送' }));
 
   const added = page.locator('.comment-item').filter({ hasText: '龙井村我也去过' });
-  await expect(added).toBeVisible();
-  await expect(added.getByRole('img', { name: '[emoji_8]' })).toBeVisible();
-  await expect(added.getByRole('button', { name: '评论测试', exact: true })).toBeVisible();
+  await expect(added).toBeInViewport();
+  await expect(added.getByRole('img', { name: '[emoji_8]' })).toBeInViewport();
+  await expect(added.getByRole('button', { name: '评论测试', exact: true })).toBeInViewport();
   await expect(field).toHaveText('');
   await expect(page.getByRole('button', { name: '评论', exact: true })).toHaveText('3');
   const sent = await requestsOf(request, 'Post/postComment', me.userId);
@@ -57,7 +57,7 @@ test('a post opened from the moments tab takes a comment, which shows under it',
 
   // Back in the feed, the card shows the new count at once.
   await page.goBack();
-  await expect(card.getByText('3', { exact: true })).toBeVisible();
+  await expect(card.getByText('3', { exact: true })).toBeInViewport();
 });
 
 test('a reply in a folded thread, and its deletion', async ({ page, request }) => {
@@ -67,14 +67,12 @@ test('a reply in a folded thread, and its deletion', async ({ page, request }) =
   await openMoments(page, me.token);
   await page.getByRole('searchbox', { name: '搜索用户昵称' }).fill('楼主甲');
   const card = page.getByRole('article', { name: '楼主甲的动态' });
-  await card.getByRole('button', { name: '查看动态详情' }).click();
+  await tap(card.getByRole('button', { name: '查看动态详情' }));
 
   for (const text of ['谢谢', '下次一起']) {
-    await page
-      .locator('.comment-item')
-      .filter({ hasText: '真好看' })
-      .getByRole('button', { name: '回复' })
-      .click();
+    await tap(
+      page.locator('.comment-item').filter({ hasText: '真好看' }).getByRole('button', { name: '回复' }),
+    );
     await expect(page.getByRole('textbox', { name: '评论输入' })).toHaveAttribute(
       'aria-placeholder',
       '回复 访客乙：',
@@ -86,11 +84,11 @@ test('a reply in a folded thread, and its deletion', async ({ page, request }) =
       '说点什么...',
     );
   }
-  await expect(page.getByText('谢谢')).toBeVisible();
-  await page.getByRole('button', { name: '展开1条回复' }).click();
+  await expect(page.getByText('谢谢')).toBeInViewport();
+  await tap(page.getByRole('button', { name: '展开1条回复' }));
   const second = page.locator('.comment-item').filter({ hasText: '下次一起' });
-  await second.getByRole('button', { name: '删除' }).click();
-  await page.getByRole('dialog', { name: '评论操作' }).getByRole('button', { name: '删除评论' }).click();
+  await tap(second.getByRole('button', { name: '删除' }));
+  await tap(page.getByRole('dialog', { name: '评论操作' }).getByRole('button', { name: '删除评论' }));
   await expect(second).toBeHidden();
   await expect(page.getByRole('button', { name: /展开|收起/ })).toBeHidden();
 });
@@ -107,17 +105,17 @@ test('the interactions tab lists a new comment, opens its post and clears the ba
   const inner = page.getByRole('tablist', { name: '动态和互动' });
   const interactions = inner.getByRole('tab', { name: /^互动/ });
   await expect(interactions).toHaveText(/1/);
-  await interactions.click();
+  await tap(interactions);
   await expect(page.getByRole('searchbox', { name: '搜索用户昵称' })).toBeHidden();
-  await page.getByRole('tab', { name: /评论我的/ }).click();
+  await tap(page.getByRole('tab', { name: /评论我的/ }));
   const row = page.getByRole('list', { name: '评论我的' }).getByRole('button').first();
   await expect(row).toContainText('评论了你:去西溪湿地');
   await expect(row).toContainText('求推荐周末去处');
   // Seen once listed: the service's count, and so the badges, go back to none.
-  await inner.getByRole('tab', { name: '动态' }).click();
+  await tap(inner.getByRole('tab', { name: '动态' }));
   await expect(interactions).not.toHaveText(/1/);
-  await interactions.click();
-  await row.click();
-  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
-  await expect(page.locator('.dynamic-detail').getByText('去西溪湿地')).toBeVisible();
+  await tap(interactions);
+  await tap(row);
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeInViewport();
+  await expect(page.locator('.dynamic-detail').getByText('去西溪湿地')).toBeInViewport();
 });

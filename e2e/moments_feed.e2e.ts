@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { newSession } from './support/session';
 import { openMoments, READY } from './support/moments';
 import { requestsOf } from './support/shell';
+import { flick, scrollUntilReachable, tap } from './support/finger';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url));
 
@@ -15,7 +16,8 @@ test('the feed: a like, then a post with a photo that leads the feed', async ({ 
   await expect(card.getByRole('img', { name: '[emoji_12]' })).toBeVisible();
   const like = card.getByRole('button', { name: '点赞' });
   const before = Number(await like.innerText());
-  await like.click();
+  await scrollUntilReachable(like);
+  await tap(like);
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveText(String(before + 1));
   expect((await requestsOf(request, 'Post/postLikeUnlike', me.userId)).map((r) => r.params)).toEqual([
@@ -23,45 +25,48 @@ test('the feed: a like, then a post with a photo that leads the feed', async ({ 
   ]);
 
   // Publishing: text and one photo; the page closes and the feed shows the post on top.
-  await page.getByRole('button', { name: '发动态' }).click();
+  await tap(page.getByRole('button', { name: '发动态' }));
   const field = page.getByRole('textbox', { name: '动态内容' });
-  await expect(field).toBeVisible();
+  await expect(field).toBeInViewport();
   await expect(page.getByRole('button', { name: '发布' })).toBeDisabled();
   await field.fill('今天的晚霞很好看');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).click();
+  await tap(page.getByRole('button', { name: '添加图片' }));
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByRole('button', { name: '查看图片1' }).locator('img')).toHaveJSProperty(
     'complete',
     true,
   );
-  await page.getByRole('button', { name: '发布' }).click();
+  await tap(page.getByRole('button', { name: '发布' }));
   await expect(field).toBeHidden();
 
   const first = page.getByRole('article').first();
   await expect(first).toContainText('今天的晚霞很好看');
-  await expect(first.getByRole('button', { name: '发布测试', exact: true })).toBeVisible();
-  await expect(first.getByRole('button', { name: '图片1' })).toBeVisible();
-  await expect(first.getByText('抢首评')).toBeVisible();
+  // The feed is still where the like left it: back up to the new post.
+  await scrollUntilReachable(first.getByRole('button', { name: '发布测试', exact: true }));
+  await expect(first.getByRole('button', { name: '发布测试', exact: true })).toBeInViewport();
+  await expect(first.getByRole('button', { name: '图片1' })).toBeInViewport();
+  await expect(first.getByText('抢首评')).toBeInViewport();
   const [sent] = await requestsOf(request, 'Post/postAdd', me.userId);
   expect(sent?.params.content).toBe('今天的晚霞很好看');
   expect(sent?.params.images).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
 
   // The photo on the card opens full screen.
-  await first.getByRole('button', { name: '图片1' }).click();
-  await expect(page.locator('.photo-viewer-item').first()).toBeVisible();
+  await tap(first.getByRole('button', { name: '图片1' }));
+  await expect(page.locator('.photo-viewer-item').first()).toBeInViewport();
 });
 
 test('a long text folds to three lines behind "展开"', async ({ page, request }) => {
   const me = await newSession(request, { fields: READY });
   await openMoments(page, me.token);
   const card = page.getByRole('article').filter({ hasText: '今天想认真写一点关于自己的事' });
-  await card.scrollIntoViewIfNeeded();
+  await scrollUntilReachable(card.getByRole('button', { name: '展开' }));
   const text = card.locator('.folding-text');
   const folded = (await text.boundingBox())?.height ?? 0;
   expect(folded).toBeGreaterThan(60);
   expect(folded).toBeLessThan(75);
-  await card.getByRole('button', { name: '展开' }).click();
+  await tap(card.getByRole('button', { name: '展开' }));
+  // The open text grows downwards: its "收起" may end below the screen.
   await expect(card.getByRole('button', { name: '收起' })).toBeVisible();
   await expect.poll(async () => (await text.boundingBox())?.height ?? 0).toBeGreaterThan(folded + 40);
   // A short text has no link.
@@ -75,17 +80,17 @@ test('the topic chip opens the topic feed, whose title shows once its picture ha
   const me = await newSession(request, { fields: READY });
   await openMoments(page, me.token);
   const chip = page.getByRole('button', { name: '话题 为爱告白' }).first();
-  await chip.scrollIntoViewIfNeeded();
+  await scrollUntilReachable(chip);
   // Every picture of the chip is served.
   for (const icon of await chip.locator('img').all())
     expect(await icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await chip.click();
-  await expect(page.getByRole('button', { name: '参与话题' })).toBeVisible();
+  await tap(chip);
+  await expect(page.getByRole('button', { name: '参与话题' })).toBeInViewport();
   const topicCards = page.locator('.topic-page').getByRole('article');
   await expect(topicCards).toHaveCount(3);
   await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeHidden();
-  await page.locator('.topic-page .refreshable-list__scroller').evaluate((node) => node.scrollTo(0, 400));
-  await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeVisible();
-  await page.getByRole('button', { name: '参与话题' }).click();
-  await expect(page.getByText('131/520')).toBeVisible();
+  await flick(page.locator('.topic-page .refreshable-list__scroller'), 400);
+  await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '参与话题' }));
+  await expect(page.getByText('131/520')).toBeInViewport();
 });

@@ -2,6 +2,7 @@
 // zoom, paging from a zoomed photo at its edge, and drag to close.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { startFixtureServer, type FixtureServer } from './support/fixture_server';
+import { tap as tapControl } from './support/finger';
 
 interface Point {
   x: number;
@@ -55,8 +56,8 @@ async function animationsDone(page: Page): Promise<void> {
 async function openGallery(page: Page, photo: number): Promise<CDPSession> {
   await page.clock.install();
   await page.goto(server.url('gallery.html'));
-  await page.getByRole('button', { name: `第${photo}张照片` }).click();
-  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await tapControl(page.getByRole('button', { name: `第${photo}张照片` }));
+  await expect(page.getByRole('button', { name: '关闭' })).toBeInViewport();
   await animationsDone(page);
   await page.clock.pauseAt(Date.now() + 60_000);
   return page.context().newCDPSession(page);
@@ -64,15 +65,15 @@ async function openGallery(page: Page, photo: number): Promise<CDPSession> {
 
 test('the counter starts at the opened photo and follows the swipes', async ({ page }) => {
   const cdp = await openGallery(page, 2);
-  await expect(page.getByText('2/5')).toBeVisible();
+  await expect(page.getByText('2/5')).toBeInViewport();
   await drag(cdp, { x: 300, y: 400 }, { x: 80, y: 400 });
-  await expect(page.getByText('3/5')).toBeVisible();
+  await expect(page.getByText('3/5')).toBeInViewport();
   await page.clock.runFor(400);
   await drag(cdp, { x: 80, y: 400 }, { x: 300, y: 400 });
-  await expect(page.getByText('2/5')).toBeVisible();
+  await expect(page.getByText('2/5')).toBeInViewport();
   await page.clock.runFor(400);
   await drag(cdp, { x: 80, y: 400 }, { x: 300, y: 400 });
-  await expect(page.getByText('1/5')).toBeVisible();
+  await expect(page.getByText('1/5')).toBeInViewport();
 });
 
 test('a double tap zooms to 1.75 around the tap point in 300 ms, and a second one zooms back', async ({
@@ -100,7 +101,7 @@ test('a double tap zooms to 1.75 around the tap point in 300 ms, and a second on
   expect(await zoomLayer(page)).toEqual({ x: 0, y: 0, width: 390 });
   // Not a single tap: the viewer is still open.
   await page.clock.runFor(400);
-  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toBeInViewport();
 });
 
 test('a zoomed photo pans until its edge, and only then does a swipe page on', async ({ page }) => {
@@ -112,21 +113,21 @@ test('a zoomed photo pans until its edge, and only then does a swipe page on', a
 
   await drag(cdp, { x: 300, y: 400 }, { x: 200, y: 400 });
   expect((await zoomLayer(page)).x).toBeCloseTo(-0.75 * 195 - 100, 1);
-  await expect(page.getByText('2/5')).toBeVisible();
+  await expect(page.getByText('2/5')).toBeInViewport();
 
   // Pushed to the right edge: the content stops there.
   await drag(cdp, { x: 300, y: 400 }, { x: 100, y: 400 });
   expect((await zoomLayer(page)).x).toBeCloseTo(390 - 390 * 1.75, 1);
-  await expect(page.getByText('2/5')).toBeVisible();
+  await expect(page.getByText('2/5')).toBeInViewport();
 
   // Away from the edge it pans back, and paging is off again.
   await drag(cdp, { x: 100, y: 400 }, { x: 140, y: 400 });
   await drag(cdp, { x: 370, y: 400 }, { x: 10, y: 400 });
-  await expect(page.getByText('2/5')).toBeVisible();
+  await expect(page.getByText('2/5')).toBeInViewport();
 
   // At the edge once more, the next swipe goes to the next photo and the zoom returns to 1.
   await drag(cdp, { x: 370, y: 400 }, { x: 10, y: 400 });
-  await expect(page.getByText('3/5')).toBeVisible();
+  await expect(page.getByText('3/5')).toBeInViewport();
   await page.clock.runFor(400);
   expect(await zoomLayer(page)).toEqual({ x: 0, y: 0, width: 390 });
 });
@@ -144,9 +145,9 @@ test('a drag of 15 % of the height springs back; 25 % closes the viewer', async 
   await touches(cdp, 'touchEnd', []);
   await page.clock.runFor(350);
   await expect(content).toHaveAttribute('style', /transform: none|^$/);
-  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toBeInViewport();
 
   await drag(cdp, { x: 195, y: 300 }, { x: 195, y: 300 + 0.25 * height });
   await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '相册' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '相册' })).toBeInViewport();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { tap } from './support/finger';
 
 const PHOTO = 'e2e/fixtures/images/photo.jpg';
 const STEPS = [
@@ -42,58 +43,57 @@ async function signIn(page: Page, mobile: string, firstTime: boolean): Promise<v
     await page.goto('/');
     await page.evaluate((number) => localStorage.setItem('lanyu.stand_in.sim_mobile', number), mobile);
     await page.reload();
-    await page
-      .getByRole('dialog', { name: '温馨提示' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click();
+    await tap(
+      page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }),
+    );
   } else {
     await page.goto('/');
   }
   const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
   await sheet.getByRole('checkbox', { name: '同意服务条款' }).check();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await tap(sheet.getByRole('button', { name: '本机号码一键登录' }));
 }
 
 async function next(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '下一步' }).click();
+  await tap(page.getByRole('button', { name: '下一步' }));
 }
 
 async function chooseAddress(page: Page, row: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${row}：`) }).click();
+  await tap(page.getByRole('button', { name: new RegExp(`^${row}：`) }));
   const sheet = page.getByRole('dialog', { name: title });
   await expect(sheet.getByRole('button', { name: /^当前选择的是：/ }).first()).toBeAttached();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  await tap(sheet.getByRole('button', { name: '确定' }));
   await expect(sheet).toBeHidden();
 }
 
 /** Steps 1 to 3 (male, the first places, "小岛"). */
 async function firstThreeSteps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '开始完善资料' }).click();
-  await expect(page.getByText('1/6')).toBeVisible();
-  await page.getByRole('button', { name: '男生' }).click();
+  await tap(page.getByRole('button', { name: '开始完善资料' }));
+  await expect(page.getByText('1/6')).toBeInViewport();
+  await tap(page.getByRole('button', { name: '男生' }));
   await next(page);
-  await expect(page.getByText('2/6')).toBeVisible();
+  await expect(page.getByText('2/6')).toBeInViewport();
   await chooseAddress(page, '我的居住地', '选择您的居住地');
   await chooseAddress(page, '我的家乡', '选择您的家乡');
   await next(page);
-  await expect(page.getByText('3/6')).toBeVisible();
+  await expect(page.getByText('3/6')).toBeInViewport();
   await page.getByRole('textbox', { name: '昵称' }).fill('小岛');
   await next(page);
 }
 
 async function lastThreeSteps(page: Page, beforeTags?: () => Promise<void>): Promise<void> {
-  await expect(page.getByText('4/6')).toBeVisible();
-  await page.getByRole('button', { name: '上传头像照' }).click();
+  await expect(page.getByText('4/6')).toBeInViewport();
+  await tap(page.getByRole('button', { name: '上传头像照' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
+  await tap(page.getByRole('button', { name: '从相册选择' }));
   await (await chooser).setFiles(PHOTO);
-  await page.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('img', { name: '已选头像' })).toBeVisible();
+  await tap(page.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }));
+  await expect(page.getByRole('img', { name: '已选头像' })).toBeInViewport();
   await next(page);
-  await expect(page.getByText('5/6')).toBeVisible();
+  await expect(page.getByText('5/6')).toBeInViewport();
   await next(page);
-  await expect(page.getByText('6/6')).toBeVisible();
-  for (const tag of ['旅行', '温柔', '开朗']) await page.getByRole('button', { name: tag }).click();
+  await expect(page.getByText('6/6')).toBeInViewport();
+  for (const tag of ['旅行', '温柔', '开朗']) await tap(page.getByRole('button', { name: tag }));
   await beforeTags?.();
   await next(page);
 }
@@ -105,27 +105,27 @@ test('a new account walks the six steps and arrives in the tab shell with the we
   await page.clock.install();
   const mobile = uniqueMobile();
   await signIn(page, mobile, true);
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
   const userId = await accountOf(request, mobile);
   await firstThreeSteps(page);
   await lastThreeSteps(page);
 
-  await expect(page.getByRole('dialog', { name: '平台用户声明' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '平台用户声明' })).toBeInViewport();
   // The count starts once the popup is shown: hold the clock so that its first state can be seen.
   await page.clock.pauseAt(Date.now() + 60_000);
-  await page.getByRole('button', { name: '我已知晓' }).click();
+  await tap(page.getByRole('button', { name: '我已知晓' }));
   const popup = page.getByRole('dialog', { name: '注册成功' });
-  await expect(popup).toBeVisible();
-  await expect(popup.getByText('正在加速将您推荐给可能喜欢你的女生')).toBeVisible();
+  await expect(popup).toBeInViewport();
+  await expect(popup.getByText('正在加速将您推荐给可能喜欢你的女生')).toBeInViewport();
   await expect(popup.getByRole('button', { name: '知道了(5)' })).toBeDisabled();
   await page.clock.runFor(5_000);
-  await popup.getByRole('button', { name: '知道了', exact: true }).click();
+  await tap(popup.getByRole('button', { name: '知道了', exact: true }));
   await expect(popup).toBeHidden();
   await page.clock.resume();
 
   // The back key cannot return into the flow.
   await page.goBack();
-  await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '岚' })).toBeInViewport();
   await expect(page.getByText('6/6')).toHaveCount(0);
 
   // Other tests of this file register at the same time: only this account's calls count.
@@ -170,16 +170,16 @@ test('with a default avatar the shell asks for a real one with the reward instea
 }) => {
   const mobile = uniqueMobile();
   await signIn(page, mobile, true);
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
   const userId = await accountOf(request, mobile);
   await firstThreeSteps(page);
   await lastThreeSteps(page, async () => {
     await request.post(`/__mock/users/${userId}`, { data: { avatar_status: 3 } });
   });
-  await page.getByRole('dialog', { name: '平台用户声明' }).getByRole('button', { name: '我已知晓' }).click();
+  await tap(page.getByRole('dialog', { name: '平台用户声明' }).getByRole('button', { name: '我已知晓' }));
   const prompt = page.getByRole('dialog', { name: /请您尽快上传本人真实头像，领取20个ruv/ });
-  await expect(prompt).toBeVisible();
-  await expect(prompt.getByRole('button', { name: '去上传头像' })).toBeVisible();
+  await expect(prompt).toBeInViewport();
+  await expect(prompt.getByRole('button', { name: '去上传头像' })).toBeInViewport();
   await expect(page.getByRole('dialog', { name: '注册成功' })).toHaveCount(0);
 });
 
@@ -190,13 +190,13 @@ test('an interrupted registration starts again at the welcome page after the nex
   const mobile = uniqueMobile();
   await signIn(page, mobile, true);
   await firstThreeSteps(page);
-  await expect(page.getByText('4/6')).toBeVisible();
+  await expect(page.getByText('4/6')).toBeInViewport();
   // Ending the app: nothing of the flow was stored.
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await signIn(page, mobile, false);
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
-  await page.getByRole('button', { name: '开始完善资料' }).click();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
+  await tap(page.getByRole('button', { name: '开始完善资料' }));
   await expect(page.getByRole('button', { name: '男生' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: '女生' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: '下一步' })).toBeDisabled();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dumpBrowserStorage } from './support/session';
+import { tap } from './support/finger';
 
 /** A number no other test touches: the tests share one mock service. */
 function freshMobile(): string {
@@ -43,23 +44,22 @@ const oneTapPage = (page: Page) => page.getByRole('dialog', { name: '本机号�
 async function oneTapLogin(page: Page): Promise<void> {
   const carrier = oneTapPage(page);
   await carrier.getByRole('checkbox', { name: '同意服务条款' }).check();
-  await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
+  await tap(carrier.getByRole('button', { name: '本机号码一键登录' }));
 }
 
 /** From the phone page, with the tick off: number, agreement sheet, then the code page. */
 async function askForCode(page: Page, mobile: string): Promise<void> {
   await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page
-    .getByRole('dialog', { name: '请阅读并同意以下条款' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
-  await expect(page.getByText(`已发送至${mobile}`)).toBeVisible();
+  await tap(page.getByRole('button', { name: '获取验证码' }));
+  await tap(
+    page.getByRole('dialog', { name: '请阅读并同意以下条款' }).getByRole('button', { name: '同意并继续' }),
+  );
+  await expect(page.getByText(`已发送至${mobile}`)).toBeInViewport();
 }
 
 async function enterCodeAndLogIn(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await page.getByRole('button', { name: '登录' }).click();
+  await tap(page.getByRole('button', { name: '登录' }));
 }
 
 test('a fresh profile: consent, the phone page, the countdown, and a new number lands on the registration start alone', async ({
@@ -73,19 +73,19 @@ test('a fresh profile: consent, the phone page, the countdown, and a new number 
   await page.goto('/');
 
   const consent = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(consent).toBeVisible();
-  await page.mouse.click(8, 8);
-  await expect(consent).toBeVisible();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consent).toBeInViewport();
+  await page.touchscreen.tap(8, 8);
+  await expect(consent).toBeInViewport();
+  await tap(consent.getByRole('button', { name: '同意', exact: true }));
   await expect(consent).toBeHidden();
-  await expect(oneTapPage(page).getByText(masked(sim))).toBeVisible();
+  await expect(oneTapPage(page).getByText(masked(sim))).toBeInViewport();
   expect(await page.evaluate(() => localStorage.getItem('lanyu.settings.agreement_accepted_key'))).toBe(
     'true',
   );
 
-  await oneTapPage(page).getByRole('button', { name: '其他方式登录' }).click();
-  await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await tap(oneTapPage(page).getByRole('button', { name: '其他方式登录' }));
+  await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeInViewport();
+  await expect(page.getByRole('button', { name: '返回' })).toBeInViewport();
   const getCode = page.getByRole('button', { name: '获取验证码' });
   await page.getByRole('textbox', { name: '手机号' }).fill(mobile.slice(0, 10));
   await expect(getCode).toBeDisabled();
@@ -106,7 +106,7 @@ test('a fresh profile: consent, the phone page, the countdown, and a new number 
   await page.clock.resume();
 
   await enterCodeAndLogIn(page, await smsCode(request, mobile));
-  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你注册成功！' })).toBeInViewport();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(page.getByText('手机验证码')).toHaveCount(0);
   await expect(page.getByText('手机号登录')).toHaveCount(0);
@@ -119,7 +119,7 @@ test('one-tap signs a complete account in to the tab shell', async ({ page, requ
   await page.goto('/');
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/User/oneKeyLogin'));
   await oneTapLogin(page);
-  await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '底部导航' })).toBeInViewport();
   await expect(oneTapPage(page)).toHaveCount(0);
   // The session token the service handed out is kept sealed, never as plain text.
   const body = (await (await answer).json()) as { data: { userinfo?: { token?: string } } };
@@ -133,7 +133,7 @@ test('a one-tap failure code opens "手机号登录/注册" without a back arrow
   await request.post('/__mock/outcomes', { data: { kind: `one_tap:${sim}`, outcome: '600011' } });
   await prepareDevice(page, sim, { agreed: true });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeInViewport();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(oneTapPage(page)).toHaveCount(0);
 });
@@ -149,17 +149,19 @@ test('the revoke road: both prompts, a "canceldelete" code, and the account rest
 
   await oneTapLogin(page);
   const prompt = page.getByRole('dialog', { name: '是否要撤回注销账号申请' });
-  await expect(prompt.getByText('该账号注销中，7日内点击“是”将登录此账号，并撤回注销申请。')).toBeVisible();
-  await prompt.getByRole('button', { name: '是' }).click();
-  await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeVisible();
+  await expect(
+    prompt.getByText('该账号注销中，7日内点击“是”将登录此账号，并撤回注销申请。'),
+  ).toBeInViewport();
+  await tap(prompt.getByRole('button', { name: '是' }));
+  await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeInViewport();
 
   await askForCode(page, mobile);
-  await prompt.getByRole('button', { name: '是' }).click();
+  await tap(prompt.getByRole('button', { name: '是' }));
   await expect(prompt).toHaveCount(0);
   await expect.poll(() => smsEvents(request, mobile)).toEqual(['mobilelogin', 'canceldelete']);
   await enterCodeAndLogIn(page, await smsCode(request, mobile));
-  await expect(page.getByText('注销申请已撤销，已为你恢复账号')).toBeVisible();
-  await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible();
+  await expect(page.getByText('注销申请已撤销，已为你恢复账号')).toBeInViewport();
+  await expect(page.getByRole('tablist', { name: '底部导航' })).toBeInViewport();
   const account = await (await request.get(`/__mock/accounts?mobile=${mobile}`)).json();
   expect(account).toMatchObject({ state: 'complete' });
 });
@@ -167,9 +169,9 @@ test('the revoke road: both prompts, a "canceldelete" code, and the account rest
 test('"不同意" closes the app, and the next start asks again', async ({ page }) => {
   await prepareDevice(page, freshMobile());
   await page.goto('/');
-  await page.getByRole('button', { name: '不同意' }).click();
-  await expect(page.getByText('岚屿已关闭')).toBeVisible();
+  await tap(page.getByRole('button', { name: '不同意' }));
+  await expect(page.getByText('岚屿已关闭')).toBeInViewport();
   await expect(page.getByRole('button')).toHaveCount(0);
   await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeInViewport();
 });

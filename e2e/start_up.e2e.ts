@@ -5,8 +5,8 @@ import { acknowledgeDeclaration, requestsOf } from './support/shell';
 test('a fresh profile opens the login page with the app title', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('岚屿');
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeInViewport();
 });
 
 test('a stored token opens the tab shell, which loads the user without the token in any storage', async ({
@@ -30,19 +30,19 @@ test('a token the service no longer accepts returns to the login page', async ({
   await page.goto('/');
   await storeSessionToken(page, token);
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   // Signed out for good: the next start also opens the login page.
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
 });
 
 test('the platform stand-ins start only once the agreement was accepted', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   expect(await page.evaluate(() => localStorage.getItem('lanyu.device.oaid'))).toBeNull();
   await page.evaluate(() => localStorage.setItem('lanyu.settings.agreement_accepted_key', 'true'));
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('lanyu.device.oaid')))
     .toMatch(/^[0-9a-f-]{36}$/);

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newSession, storeSessionToken } from './support/session';
 import { acknowledgeDeclaration, openShell, requestsOf, waitForIm } from './support/shell';
+import { tap } from './support/finger';
 
 async function sendText(
   request: APIRequestContext,
@@ -49,9 +50,9 @@ test('a text from A reaches B with the badge and, away from the message tab only
   await waitForIm(request, b.userId);
 
   await sendText(request, a.userId, b.userId, '你好，第一次见');
-  await expect(banner(page)).toBeVisible();
-  await expect(banner(page).getByText('发信人甲')).toBeVisible();
-  await expect(banner(page).getByText('你好，第一次见')).toBeVisible();
+  await expect(banner(page)).toBeInViewport();
+  await expect(banner(page).getByText('发信人甲')).toBeInViewport();
+  await expect(banner(page).getByText('你好，第一次见')).toBeInViewport();
   await expect(tab(page, '屿')).toHaveAccessibleDescription('1');
   await page.clock.runFor(3000);
   await expect(banner(page)).toBeHidden();
@@ -68,11 +69,11 @@ test('a text from A reaches B with the badge and, away from the message tab only
     });
   // B's answer is A's first banner: had A's own copy made one, it would still be up.
   await sendText(request, b.userId, a.userId, '收到');
-  await expect(banner(pageA).getByText('收信人乙')).toBeVisible();
+  await expect(banner(pageA).getByText('收信人乙')).toBeInViewport();
   expect(await banner(pageA).count()).toBe(1);
   await expect(tab(pageA, '屿')).toHaveAccessibleDescription('1');
 
-  await tab(page, '屿').click();
+  await tap(tab(page, '屿'));
   await expect(tab(page, '屿')).toHaveAttribute('aria-selected', 'true');
   await sendText(request, a.userId, b.userId, '在消息页也收到');
   await expect(tab(page, '屿')).toHaveAccessibleDescription('2');
@@ -94,12 +95,12 @@ test('signing in on a second device puts the first one out to "/login"', async (
   const second = await secondContext.newPage();
   await openShell(second, again.token);
 
-  await expect(page.getByText('您的账号在其他设备登录，请重新登录')).toBeVisible();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
-  await expect(tab(second, '岚')).toBeVisible();
+  await expect(page.getByText('您的账号在其他设备登录，请重新登录')).toBeInViewport();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
+  await expect(tab(second, '岚')).toBeInViewport();
   // Signed out for good on the first device.
   await page.reload();
-  await expect(page.getByText('岚屿，真实认证')).toBeVisible();
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await secondContext.close();
 });
 
@@ -110,24 +111,24 @@ test('the user declaration shows once a day until acknowledged', async ({ page, 
   await storeSessionToken(page, a.token);
   await page.reload();
   const declaration = page.getByRole('dialog', { name: '平台用户声明' });
-  await expect(declaration).toBeVisible();
+  await expect(declaration).toBeInViewport();
   await expect(
     declaration.getByText('岚屿是一个认真，严肃的婚恋交友平台，禁止未成年人注册使用！'),
-  ).toBeVisible();
+  ).toBeInViewport();
   expect(await requestsOf(request, 'Common/appVersion', a.userId)).toHaveLength(0);
-  await declaration.getByRole('button', { name: '我已知晓' }).click();
+  await tap(declaration.getByRole('button', { name: '我已知晓' }));
   await expect(declaration).toBeHidden();
   await expect.poll(async () => (await requestsOf(request, 'Common/appVersion', a.userId)).length).toBe(1);
 
   // The same day: no declaration, the version check at once.
   await page.reload();
   await expect.poll(async () => (await requestsOf(request, 'Common/appVersion', a.userId)).length).toBe(2);
-  await expect(tab(page, '岚')).toBeVisible();
+  await expect(tab(page, '岚')).toBeInViewport();
   await expect(declaration).toHaveCount(0);
 
   await page.clock.setSystemTime(new Date('2026-03-06T08:00:00+08:00'));
   await page.reload();
-  await expect(declaration).toBeVisible();
+  await expect(declaration).toBeInViewport();
 });
 
 test('the last location is reported 3 s after the shell opens, empty without a place', async ({
@@ -142,7 +143,7 @@ test('the last location is reported 3 s after the shell opens, empty without a p
   await acknowledgeDeclaration(page);
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.reload();
-  await expect(tab(page, '岚')).toBeVisible();
+  await expect(tab(page, '岚')).toBeInViewport();
   // The shell has started: its own overview request (the likes tab sends more of its own).
   await expect
     .poll(async () => (await requestsOf(request, 'User/dataOverview', a.userId)).length)

@@ -22,7 +22,7 @@ export async function openShell(
   await storeSessionToken(page, token);
   if (!options.declaration) await acknowledgeDeclaration(page);
   await page.reload();
-  await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '岚' })).toBeInViewport();
 }
 
 export interface LoggedRequest {
