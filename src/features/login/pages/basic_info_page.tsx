@@ -10,6 +10,14 @@ import { useStepRequest } from '../widgets/use_step_request';
 import { birthdayRange, birthdayText } from './birthday_range';
 import './registration_pages.css';
 
+/** The year, month or day of the date, as its wheel counts it. */
+function partOf(date: Date, type: string): number | undefined {
+  if (type === 'year') return date.getFullYear();
+  if (type === 'month') return date.getMonth() + 1;
+  if (type === 'day') return date.getDate();
+  return undefined;
+}
+
 /** 0 none, 1 the male card, 2 the female card. */
 type GenderChoice = 0 | 1 | 2;
 
@@ -74,7 +82,11 @@ export function BasicInfoPage() {
           max={max}
           value={birthday}
           onChange={setBirthday}
-          renderLabel={(_type, data) => String(data)}
+          renderLabel={(type, data) => (
+            <span className={data === partOf(birthday, type) ? 'step-wheels__row--selected' : undefined}>
+              {data}
+            </span>
+          )}
         />
       </div>
     </RegistrationStepLayout>
