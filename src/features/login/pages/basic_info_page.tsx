@@ -1,6 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
+import { useSelectedWheelRows } from '../../../components/use_selected_wheel_rows';
 import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../utils/login_manager';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
@@ -9,14 +10,6 @@ import { RegistrationStepLayout } from '../widgets/registration_step_layout';
 import { useStepRequest } from '../widgets/use_step_request';
 import { birthdayRange, birthdayText } from './birthday_range';
 import './registration_pages.css';
-
-/** The year, month or day of the date, as its wheel counts it. */
-function partOf(date: Date, type: string): number | undefined {
-  if (type === 'year') return date.getFullYear();
-  if (type === 'month') return date.getMonth() + 1;
-  if (type === 'day') return date.getDate();
-  return undefined;
-}
 
 /** 0 none, 1 the male card, 2 the female card. */
 type GenderChoice = 0 | 1 | 2;
@@ -29,6 +22,11 @@ export function BasicInfoPage() {
   const [birthday, setBirthday] = useState(() => new Date(1998, 0, 1));
   const isButtonEnabled = gender > 0;
   const { min, max } = birthdayRange(new Date());
+  const wheels = useRef<HTMLDivElement>(null);
+  useSelectedWheelRows(
+    wheels,
+    [birthday.getFullYear(), birthday.getMonth() + 1, birthday.getDate()].map(String),
+  );
 
   const editGenderAndBirthday = () => {
     const sentGender = gender === 1 ? 1 : 0;
@@ -76,17 +74,13 @@ export function BasicInfoPage() {
       {genderWidget()}
       <div className="registration-gap-40" />
       <InfoTitle title="我的生日" />
-      <div className="step-wheels" role="group" aria-label="生日">
+      <div ref={wheels} className="step-wheels" role="group" aria-label="生日">
         <DatePickerView
           min={min}
           max={max}
           value={birthday}
           onChange={setBirthday}
-          renderLabel={(type, data) => (
-            <span className={data === partOf(birthday, type) ? 'step-wheels__row--selected' : undefined}>
-              {data}
-            </span>
-          )}
+          renderLabel={(_type, data) => String(data)}
         />
       </div>
     </RegistrationStepLayout>
