@@ -240,6 +240,23 @@ describe('AppNavigator', () => {
     }
   });
 
+  it('ignores a tap on the barrier while the sheet still slides in, and closes for one after', async () => {
+    const user = userEvent.setup();
+    renderNavigator();
+    act(() => void nav().showModalBottomSheet(() => <DialogBody />));
+    // Test documents play no animations: the box's way in is stood in for.
+    let running = true;
+    const box = screen.getByRole('dialog');
+    Object.assign(box, {
+      getAnimations: () => [{ playState: running ? 'running' : 'finished' } as Animation],
+    });
+    await user.click(screen.getByTestId('navigator-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    running = false;
+    await user.click(screen.getByTestId('navigator-barrier'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closes a sheet only for the back key when only the barrier is locked', async () => {
     const user = userEvent.setup();
     renderNavigator();

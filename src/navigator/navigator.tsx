@@ -140,7 +140,11 @@ function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack 
       style={barrierStyle}
       data-testid="navigator-barrier"
       onClick={(event) => {
-        if (event.target === event.currentTarget) stack.barrierTapped(entry.key);
+        if (event.target !== event.currentTarget) return;
+        // The second tap of a quick double tap on whatever opened this lands here: it is
+        // no dismissal while the box is still on its way in.
+        if (isOpening(event.currentTarget)) return;
+        stack.barrierTapped(entry.key);
       }}
     >
       <div
@@ -158,6 +162,17 @@ function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack 
         {entry.content}
       </div>
     </div>
+  );
+}
+
+/** Whether the entry of this barrier, or its box, still plays its way in. */
+function isOpening(barrier: HTMLElement): boolean {
+  const entry = barrier.closest('.nav-entry');
+  if (!entry?.classList.contains('nav-entry--enter')) return false;
+  return [entry, barrier.firstElementChild].some(
+    (part) =>
+      typeof part?.getAnimations === 'function' &&
+      part.getAnimations().some((animation) => animation.playState === 'running'),
   );
 }
 

@@ -46,7 +46,7 @@ export function ReportCategorySheet({ dataType, dataId }: ReportCategorySheetPro
             className="report-sheet__cell"
             onClick={() => void navigator.pushNamed('/report', { category, dataType, dataId })}
           >
-            {category}
+            <span className="report-sheet__reason">{category}</span>
           </button>
         ))}
       </div>

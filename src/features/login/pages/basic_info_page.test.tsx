@@ -47,6 +47,19 @@ describe('BasicInfoPage', () => {
     expect(LoginManager.instance.gender).toBe(1);
   });
 
+  it('marks the chosen row of each wheel, and only that one, for its darker colour', async () => {
+    renderWithNavigator(<BasicInfoPage />);
+    const chosen = () =>
+      Array.from(
+        screen.getByRole('group', { name: '生日' }).querySelectorAll('[data-selected="true"]'),
+        (row) => row.textContent,
+      );
+    expect(chosen()).toEqual(['1998', '1', '1']);
+    await turnTo(0, '1999');
+    await turnTo(2, '2');
+    await waitFor(() => expect(chosen()).toEqual(['1999', '1', '2']));
+  });
+
   it('sends the female card as 0 and the date the wheels show, zero-padded', async () => {
     renderWithNavigator(<BasicInfoPage />);
     await userEvent.click(screen.getByRole('button', { name: '女生' }));

@@ -1,6 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
+import { useSelectedWheelRows } from '../../../components/use_selected_wheel_rows';
 import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../utils/login_manager';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
@@ -21,6 +22,11 @@ export function BasicInfoPage() {
   const [birthday, setBirthday] = useState(() => new Date(1998, 0, 1));
   const isButtonEnabled = gender > 0;
   const { min, max } = birthdayRange(new Date());
+  const wheels = useRef<HTMLDivElement>(null);
+  useSelectedWheelRows(
+    wheels,
+    [birthday.getFullYear(), birthday.getMonth() + 1, birthday.getDate()].map(String),
+  );
 
   const editGenderAndBirthday = () => {
     const sentGender = gender === 1 ? 1 : 0;
@@ -68,7 +74,7 @@ export function BasicInfoPage() {
       {genderWidget()}
       <div className="registration-gap-40" />
       <InfoTitle title="我的生日" />
-      <div className="step-wheels" role="group" aria-label="生日">
+      <div ref={wheels} className="step-wheels" role="group" aria-label="生日">
         <DatePickerView
           min={min}
           max={max}

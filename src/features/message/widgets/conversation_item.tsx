@@ -185,13 +185,13 @@ export function ConversationItem({ conversation, unlockWechatTimeoutDays, onDele
               {draft !== '' ? (
                 <>
                   <span className="conversation-item__draft">[草稿]</span>
-                  <EmojiTextView text={draft} emojiSize={18} verticalPadding={0} />
+                  <EmojiTextView text={draft} emojiSize={18} verticalPadding={2} />
                 </>
               ) : (
                 <EmojiTextView
                   text={IMManager.instance.getConversationContent(last)}
                   emojiSize={18}
-                  verticalPadding={0}
+                  verticalPadding={2}
                 />
               )}
               {flower && (

@@ -220,10 +220,12 @@ function LongPressMenu({ message, locked, onDelete, onRecalled, onReference, chi
   );
 
   return (
-    <Popover visible={visible} content={content} mode="dark" placement="top" destroyOnHide>
-      <div className="message-item__content" {...press}>
-        {children}
-      </div>
-    </Popover>
+    <div className="message-item__content">
+      <Popover visible={visible} content={content} mode="dark" placement="top" destroyOnHide>
+        <div className="message-item__press" {...press}>
+          {children}
+        </div>
+      </Popover>
+    </div>
   );
 }

@@ -260,6 +260,11 @@ describe('MessageList against the IM relay', () => {
     await within(list()).findByText('第1条');
     fireEvent.scroll(scroller());
     expect(onScroll).not.toHaveBeenCalled();
+    // A tap elsewhere (the send button) is no scroll of the list's.
+    fireEvent.touchStart(document.body);
+    fireEvent.touchEnd(document.body);
+    fireEvent.scroll(scroller());
+    expect(onScroll).not.toHaveBeenCalled();
     fireEvent.wheel(scroller());
     fireEvent.scroll(scroller());
     expect(onScroll).toHaveBeenCalledTimes(1);

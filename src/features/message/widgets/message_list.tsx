@@ -1,5 +1,5 @@
 // The chat's message list: newest at the bottom, older pages by pulling down at the top.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
 import { RefreshHeader } from '../../../components/refreshable_list_parts';
@@ -106,10 +106,50 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
     return out;
   }, [snapshot.messages]);
 
+  // After a new message the list follows its newest end until the user moves it: the
+  // new row's real height (and the list's own size) is known only after it has drawn,
+  // so every later change of either scrolls to the end again.
+  const following = useRef(false);
+  const frame = useRef(0);
+  // The list reports a new height before it has drawn it: scroll once the frame shows it.
+  const followEnd = useCallback(() => {
+    if (!following.current || frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const node = scroller.current;
+      // (Test documents cannot scroll.)
+      if (following.current && typeof node?.scrollTo === 'function')
+        node.scrollTo({ top: node.scrollHeight, behavior: 'smooth' });
+    });
+  }, []);
   useEffect(() => {
     if (snapshot.scrollToNewest === 0) return;
+    following.current = true;
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
-  }, [snapshot.scrollToNewest]);
+    followEnd();
+  }, [snapshot.scrollToNewest, followEnd]);
+  useEffect(() => {
+    const node = scrollerNode;
+    if (!node) return;
+    // The list's own box and its content (the rows' sizer) both move its end.
+    // (Test documents have no ResizeObserver.)
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(followEnd) : undefined;
+    for (const box of [node, ...Array.from(node.children)]) {
+      observer?.observe(box);
+      for (const child of Array.from(box.children)) observer?.observe(child);
+    }
+    // The list's own corrections of its offset can cut a smooth scroll short.
+    const settled = () => {
+      if (node.scrollHeight - node.scrollTop - node.clientHeight > 1) followEnd();
+    };
+    node.addEventListener('scrollend', settled);
+    return () => {
+      observer?.disconnect();
+      node.removeEventListener('scrollend', settled);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [scrollerNode, followEnd]);
 
   // Only the user's own scrolling is reported: the list's jumps to new messages and
   // its size corrections are not the user moving it.
@@ -123,14 +163,18 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
     };
     const touchStart = () => {
       touching = true;
+      following.current = false;
       input();
     };
+    // Only the end of a touch that began on the list: a tap on the send button is no scroll.
     const touchEnd = () => {
+      if (!touching) return;
       touching = false;
       input();
     };
     const scrolled = () => {
       if (!touching && performance.now() - lastInput > USER_SCROLL_MS) return;
+      following.current = false;
       onScrollRef.current(node.scrollHeight - node.scrollTop - node.clientHeight > 1);
     };
     const options = { passive: true } as const;
@@ -186,6 +230,7 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
         data={rows}
         firstItemIndex={FIRST_INDEX - Math.max(0, older)}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        totalListHeightChanged={followEnd}
         computeItemKey={(index, row) => rowKey(row.message, index)}
         itemContent={(_index, row) => (
           <div className="message-list__entry">

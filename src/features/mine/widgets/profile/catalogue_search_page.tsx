@@ -143,7 +143,15 @@ export function CatalogueSearchPage({
           onBlur={() => setFocused(false)}
         />
         {currentLength > 0 && (
-          <button type="button" className="catalogue-search__clear" aria-label="清除" onClick={clearText}>
+          <button
+            type="button"
+            className="catalogue-search__clear"
+            aria-label="清除"
+            // The field keeps its focus: losing it would take "取消" away and move the icon
+            // from under the finger before the tap ends.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={clearText}
+          >
             <img src={assetUrl('assets/base/input_clear_icon.png')} alt="" />
           </button>
         )}
