@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openShell, requestsOf } from './support/shell';
-import { isReachable, tap } from './support/finger';
+import { doubleTap, tap } from './support/finger';
 
 test('from the end of the day’s picks, sign up for a city event with an approved real name', async ({
   page,
@@ -21,10 +21,8 @@ test('from the end of the day’s picks, sign up for a city event with an approv
   await expect(page.getByRole('button', { name: '男生报名 5/6' })).toBeInViewport();
 
   const signUp = page.getByRole('button', { name: '报名', exact: true });
-  await expect.poll(() => isReachable(signUp)).toBe(true);
-  // Mouse: a touch double tap's second tap lands on the barrier of the dialog the first one
-  // opened and closes it; use doubleTap() once a barrier ignores taps while it opens.
-  await signUp.dblclick();
+  // The second tap lands on the barrier of the dialog the first one opened, which ignores it.
+  await doubleTap(signUp);
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText(/您已报名成功\s*请耐心等待工作人员联系/);
   await tap(dialog.getByRole('button', { name: '知道了' }));

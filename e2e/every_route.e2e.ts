@@ -20,10 +20,8 @@ const SHOTS = fileURLToPath(new URL('../test-results/every_route/', import.meta.
  * Faults this check finds that are being mended on their own branch; each one
  * goes from here when its mend lands (the check then asks for that).
  */
-const BEING_MENDED = [
-  // The feed's top bar lies over the header's back area, which so takes no tap.
-  '/user_dynamic: button.my-dynamic-header__back-area "返回" at (59, 47) is covered by div.user-dynamic-page__bar "" however it is scrolled',
-];
+// Faults known and being mended elsewhere, each with why; none now.
+const BEING_MENDED: string[] = [];
 
 type Wire = Record<string, unknown>;
 
