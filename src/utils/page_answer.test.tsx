@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import '../configs/antd_mobile';
 import { listField, PageAnswerError, readPage } from './page_answer';
 
 function readRow(raw: unknown): number {
@@ -37,7 +38,6 @@ describe('readPage', () => {
 
   it.each<[string, Record<string, unknown> | undefined]>([
     ['no answer', undefined],
-    ['a refusal', { code: 0, msg: '不行', data: [] }],
     ['a code that is a text', { code: '1', data: [] }],
     ['data null', { code: 1, data: null }],
     ['no data', { code: 1 }],
@@ -46,6 +46,11 @@ describe('readPage', () => {
     ['only unreadable rows', { code: 1, data: [1, 'x', null, { id: 'x' }] }],
   ])('fails on %s', (_name, answer) => {
     expect(() => readPage(answer, readRow)).toThrow(PageAnswerError);
+  });
+
+  it('fails on a refusal after showing its message', () => {
+    expect(() => readPage({ code: 0, msg: '稍后再试', data: [] }, readRow)).toThrow(PageAnswerError);
+    return vi.waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent('稍后再试'));
   });
 
   it('fails on a row that overflows its reader, and keeps the readable ones', () => {
