@@ -75,7 +75,9 @@ for (const payload of payloads) {
         wechat_unlock_action: 'agree_now',
       },
     });
-    await ok(request, her.userId, 'Post/postAdd', { content: fieldText(payload, 'post', marker) });
+    // A few more lines put the card's centre, where a finger opens it, on its text.
+    const postText = [...`${fieldText(payload, 'post', marker)}\n二\n三\n四`].slice(0, LIMITS.post).join('');
+    await ok(request, her.userId, 'Post/postAdd', { content: postText });
     const posts = await ok(request, her.userId, 'Post/myPostList', { page: '1', page_size: '10' });
     const postId = String((posts.data as { id: number }[])[0]!.id);
     await ok(request, her.userId, 'Post/postComment', {
@@ -101,7 +103,10 @@ for (const payload of payloads) {
 
     // The feed, the post card and its page with the comment.
     await tap(tabs.getByRole('tab', { name: '动态' }));
+    // Her posts alone, so posts of tests running meanwhile cannot push hers down.
+    await page.getByRole('searchbox', { name: '搜索用户昵称' }).fill(fieldText(payload, 'nickname'));
     const card = page.locator('article.dynamic-item').filter({ hasText: marker });
+    await expect(page.locator('article.dynamic-item').first()).toContainText(marker);
     await scrollUntilReachable(
       card.getByRole('button', { name: '查看动态详情' }),
       page.locator('.refreshable-list__scroller', { has: page.locator('.dynamic-list') }).first(),
