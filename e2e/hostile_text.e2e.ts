@@ -141,3 +141,39 @@ for (const payload of payloads) {
     await expectSafe(page, 'the unlock list');
   });
 }
+
+/** The longest activity title tried: the service takes its seeded titles as they are. */
+const TITLE_LENGTH = 100;
+
+for (const payload of payloads) {
+  test(`${payload.name} in activity titles and the banner runs nothing and stays on the screen`, async ({
+    page,
+    request,
+  }) => {
+    const title = [...payload.text('post')].slice(0, TITLE_LENGTH).join('');
+    // Activities are shared by every test running meanwhile: this page's answers carry the title instead.
+    const retitle = (data: unknown): unknown =>
+      Array.isArray(data)
+        ? data.map((item) => ({ ...item, name: title }))
+        : { ...(data as object), name: title };
+    for (const path of ['Activity/activityList', 'Activity/activityDetail']) {
+      await page.route(`**/api/${path}`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: unknown };
+        await route.fulfill({ response, json: { ...body, data: retitle(body.data) } });
+      });
+    }
+    const me = await newSession(request, { gender: 1, fields: { is_vip: 1 } });
+    await request.post(`/__mock/deck/${me.userId}`, { data: { daily_count: 0 } });
+    await openShell(page, me.token);
+    // The member's last card carries no picks: passing it ends the deck on the banner.
+    await tap(page.getByRole('button', { name: '无感' }));
+    await tap(page.getByRole('dialog').getByRole('button', { name: '知道了' }));
+    const tile = page.locator('button.activity-item').filter({ visible: true }).first();
+    await expect(tile).toBeInViewport();
+    await expectSafe(page, 'the banner');
+    await tap(tile);
+    await expect(page.locator('.nav-entry').last().getByText(title).first()).toBeAttached();
+    await expectSafe(page, 'the activity page');
+  });
+}
