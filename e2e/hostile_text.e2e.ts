@@ -80,6 +80,8 @@ for (const payload of payloads) {
     await ok(request, her.userId, 'Post/postAdd', { content: postText });
     const posts = await ok(request, her.userId, 'Post/myPostList', { page: '1', page_size: '10' });
     const postId = String((posts.data as { id: number }[])[0]!.id);
+    // Oldest of all: the feeds of tests running meanwhile keep their first pages.
+    expect((await request.post(`/__mock/posts/${postId}`, { data: { createtime: 0 } })).ok()).toBe(true);
     await ok(request, her.userId, 'Post/postComment', {
       post_id: postId,
       content: fieldText(payload, 'comment'),
