@@ -93,6 +93,31 @@ const screens: Screen[] = [
     open: (page) => openMineRow(page, /^推荐给好友/),
     emptyTexts: [],
   },
+  {
+    name: 'the recommendation history',
+    path: 'Index/historyRecommend',
+    wrapped: false,
+    open: (page) => tap(page.getByRole('button', { name: '推荐记录' })),
+    emptyTexts: [],
+  },
+  {
+    name: 'the mutual likes',
+    path: 'Index/mutualLikeList',
+    wrapped: true,
+    open: (page) => tap(page.getByRole('button', { name: '相互喜欢' })),
+    emptyTexts: [],
+  },
+  {
+    name: 'the blacklist',
+    path: 'User/myBlackList',
+    wrapped: false,
+    open: async (page) => {
+      await openMineRow(page, /^设置/);
+      await tap(page.getByRole('button', { name: /^隐私管理/ }));
+      await tap(page.getByRole('button', { name: /^黑名单/ }));
+    },
+    emptyTexts: ['暂无黑名单'],
+  },
 ];
 
 type Answer =
@@ -187,7 +212,9 @@ for (const screen of screens) {
       }
 
       const top = page.locator('.nav-entry').last();
-      await expect(top.locator('.empty-view__subtitle', { hasText: '加载失败' })).toBeInViewport();
+      await expect(
+        top.locator('.empty-view__subtitle', { hasText: '加载失败' }).filter({ visible: true }).first(),
+      ).toBeInViewport();
       await expect(top.getByRole('status', { name: '加载中' }).filter({ visible: true })).toHaveCount(0);
       for (const text of ['暂无内容', '没有更多数据', ...screen.emptyTexts]) {
         await expect(top.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(0);
