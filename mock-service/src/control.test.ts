@@ -54,6 +54,27 @@ describe('POST /__mock/users/<id>', () => {
   });
 });
 
+describe('POST /__mock/posts/<id>', () => {
+  test('moves a post to the end of the feed with an old time, and refuses unknown posts and bad times', async () => {
+    const added = await mock.api('Post/postAdd', { content: '最新的一条', images: '' }, DEMO_TOKEN);
+    expect(objectAt(added.json).code).toBe(1);
+    const feed = async () =>
+      (
+        objectAt((await mock.api('Post/commonPostList', { page: '1', page_size: '1000' }, DEMO_TOKEN)).json)
+          .data as JsonObject[]
+      ).map((post) => post.content);
+    expect((await feed())[0]).toBe('最新的一条');
+    const mine = objectAt(
+      (await mock.api('Post/myPostList', { page: '1', page_size: '10' }, DEMO_TOKEN)).json,
+    );
+    const id = (mine.data as JsonObject[])[0]!.id;
+    expect((await mock.control('POST', `posts/${id}`, { createtime: 0 })).status).toBe(200);
+    expect((await feed()).at(-1)).toBe('最新的一条');
+    expect((await mock.control('POST', 'posts/999999', { createtime: 0 })).status).toBe(404);
+    expect((await mock.control('POST', `posts/${id}`, { createtime: 'x' })).status).toBe(400);
+  });
+});
+
 describe('POST /__mock/reset', () => {
   test('puts users and sessions back to the seeded state', async () => {
     await mock.control('POST', `users/${DEMO_USER_ID}`, { nickname: '改过的' });

@@ -172,6 +172,15 @@ export function mountControl(app: FastifyInstance, api: ApiRegistry, state: Mock
         return userToWire(user);
       });
 
+      control.post('/posts/:id', async (request, reply) => {
+        const id = userIdParam(request.params);
+        const post = state.posts.post(id);
+        if (!post) return reply.code(404).send({ error: `no post ${id}` });
+        const createtime = optionalInt(bodyOf(request.body), 'createtime', 0, 4_102_444_800);
+        if (createtime !== undefined) post.createtime = createtime;
+        return { id: post.id, createtime: post.createtime };
+      });
+
       control.post('/session', async (request, reply) => {
         const body = bodyOf(request.body);
         const userId = optionalInt(body, 'user_id', 0, 999_999_999);

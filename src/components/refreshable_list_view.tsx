@@ -37,6 +37,8 @@ export interface RefreshableListViewProps<T> {
   ref?: Ref<RefreshableListViewHandle>;
   /** Hears how far the list is pulled down past its top (0 at rest), for a header that stretches. */
   onPullDown?: (distance: number) => void;
+  /** A first page of fewer than a full page ends the list at once (the feed lists). */
+  shortFirstPageEnds?: boolean;
 }
 
 /** How near the end a scroll starts the next page on its own. */
@@ -56,9 +58,10 @@ export function RefreshableListView<T>({
   child,
   ref,
   onPullDown,
+  shortFirstPageEnds,
 }: RefreshableListViewProps<T>) {
-  const [state] = useState(() => new RefreshableListViewState<T>({ fetch, onLoadMore }));
-  useEffect(() => state.setOptions({ fetch, onLoadMore }));
+  const [state] = useState(() => new RefreshableListViewState<T>({ fetch, onLoadMore, shortFirstPageEnds }));
+  useEffect(() => state.setOptions({ fetch, onLoadMore, shortFirstPageEnds }));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -102,7 +105,8 @@ export function RefreshableListView<T>({
         <CustomLoadingWidget size={40} />
       </div>
     );
-  } else if (child === undefined || child === null) {
+  } else if (snapshot.loadFailed || child === undefined || child === null) {
+    // A failed first load shows as failed even where the screen has its own empty view.
     content = (
       <div className="refreshable-list__fill">
         <EmptyView

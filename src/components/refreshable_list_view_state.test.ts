@@ -23,12 +23,12 @@ function rows(count: number): number[] {
   return Array.from({ length: count }, (_, i) => i);
 }
 
-async function play(steps: readonly Step[]): Promise<void> {
+async function play(steps: readonly Step[], shortFirstPageEnds = false): Promise<void> {
   let answer: Answer = 0;
   const fetch = vi.fn((_page: number) =>
     answer === 'fail' ? Promise.reject(new Error('request failed')) : Promise.resolve(rows(answer)),
   );
-  const list = new RefreshableListViewState<number>({ fetch });
+  const list = new RefreshableListViewState<number>({ fetch, shortFirstPageEnds });
   for (const [i, step] of steps.entries()) {
     answer = step.answer ?? 0;
     fetch.mockClear();
@@ -113,6 +113,51 @@ describe('RefreshableListViewState paging', () => {
     ],
   ])('%s', async (_name, steps) => {
     await play(steps);
+  });
+});
+
+describe('RefreshableListViewState paging of a list that ends on a short first page', () => {
+  it.each<[string, Step[]]>([
+    [
+      '9 rows on the first page end the list: no pull up asks for page 2',
+      [
+        { action: 'start', asks: 1, answer: 9, footer: 'noMore' },
+        { action: 'up', asks: null, footer: 'noMore' },
+      ],
+    ],
+    [
+      'an empty first page ends the list',
+      [
+        { action: 'start', asks: 1, answer: 0, footer: 'noMore' },
+        { action: 'up', asks: null, footer: 'noMore' },
+      ],
+    ],
+    [
+      'a full first page still leaves the next page to load',
+      [
+        { action: 'start', asks: 1, answer: 10, footer: 'idle' },
+        { action: 'up', asks: 2, answer: 10, footer: 'idle' },
+        { action: 'up', asks: 3, answer: 0, footer: 'noMore' },
+      ],
+    ],
+    [
+      'a refresh that brings a short page 1 ends the list again',
+      [
+        { action: 'start', asks: 1, answer: 10, footer: 'idle' },
+        { action: 'down', asks: 1, answer: 4, footer: 'noMore', header: 'completed' },
+        { action: 'up', asks: null, footer: 'noMore' },
+        { action: 'down', asks: 1, answer: 10, footer: 'idle', header: 'completed' },
+      ],
+    ],
+    [
+      'a failed first page is failed, not ended, and is asked for again',
+      [
+        { action: 'start', asks: 1, answer: 'fail', footer: 'failed' },
+        { action: 'up', asks: 1, answer: 3, footer: 'noMore' },
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    await play(steps, true);
   });
 });
 

@@ -21,6 +21,11 @@ export interface RefreshableListOptions<T> {
   fetch: PageFetch<T>;
   /** Replaces the built-in load-more step. */
   onLoadMore?: () => void;
+  /**
+   * A short first page ends the list as a short later page does (the feed lists);
+   * otherwise the first pull up after it still asks for page 2.
+   */
+  shortFirstPageEnds?: boolean;
 }
 
 export interface RefreshableListSnapshot {
@@ -90,8 +95,8 @@ export class RefreshableListViewState<T> {
     this.set({ isLoading: true });
     return this.enqueue(async () => {
       try {
-        await this.options.fetch(1);
-        this.set({ isLoading: false, page: 1 });
+        const rows = await this.options.fetch(1);
+        this.set({ isLoading: false, page: 1, footer: this.firstPageFooter(rows) });
       } catch {
         this.set({ isLoading: false, loadFailed: true, footer: 'failed' });
       }
@@ -105,8 +110,8 @@ export class RefreshableListViewState<T> {
     const run = this.enqueue(async () => {
       this.queuedRefresh = undefined;
       try {
-        await this.options.fetch(1);
-        this.set({ page: 1, footer: 'idle', loadFailed: false });
+        const rows = await this.options.fetch(1);
+        this.set({ page: 1, footer: this.firstPageFooter(rows), loadFailed: false });
         this.showHeader('completed');
       } catch {
         this.showHeader('failed');
@@ -114,6 +119,10 @@ export class RefreshableListViewState<T> {
     });
     this.queuedRefresh = run;
     return run;
+  }
+
+  private firstPageFooter(rows: readonly T[]): FooterStatus {
+    return this.options.shortFirstPageEnds && rows.length < kPageSize ? 'noMore' : 'idle';
   }
 
   /** A pull up. */

@@ -8,7 +8,7 @@ import {
   RefreshableListView,
   type RefreshableListViewHandle,
 } from '../../../components/refreshable_list_view';
-import type { Dynamic } from '../../../models/dynamic';
+import { Dynamic } from '../../../models/dynamic';
 import { User } from '../../../models/user';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
@@ -16,11 +16,11 @@ import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
 import { MATCHMAKING_ACCOUNT_ID } from '../../../utils/im_accounts';
 import { NetworkUtils, messageOf } from '../../../utils/network_utils';
+import { readPage } from '../../../utils/page_answer';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import { showToast } from '../../../utils/toast_util';
 import { MyDynamicUserInfoWidget } from '../../mine/widgets/my_dynamic_user_info_widget';
 import { DynamicItem } from '../widgets/dynamic_item';
-import { readDynamics } from '../widgets/dynamic_list';
 import './user_dynamic_page.css';
 
 /** The scroll offset past which the header counts as collapsed, for a screen width and top inset. */
@@ -72,12 +72,7 @@ export function UserDynamicPage({ userId }: { userId: number }) {
         page,
         page_size: kPageSize,
       });
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      const rows = Array.isArray(answer.data) ? readDynamics(answer.data) : [];
+      const rows = readPage(answer, (raw) => Dynamic.fromJson(raw));
       setPosts((old) => (page === 1 ? rows : [...old, ...rows]));
       return rows;
     },

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -41,6 +41,46 @@ describe('the main feed', () => {
     await userEvent.click(screen.getByRole('button', { name: '上拉加载更多' }));
     expect(await screen.findByRole('button', { name: '没有更多数据' })).toBeDisabled();
   });
+
+  it.each([
+    [9, '没有更多数据'],
+    [1, '没有更多数据'],
+    [10, '上拉加载更多'],
+  ])(
+    'a first page of %d posts leaves the footer at "%s"; a short one asks for no page 2',
+    async (count, footer) => {
+      const me = await signIn();
+      const page = (await kit.mock.api('Post/commonPostList', { page: '1', page_size: '10' }, me.token))
+        .json as {
+        data: JsonObject[];
+      };
+      await kit.mock.control('POST', 'next', {
+        path: 'Post/commonPostList',
+        code: 1,
+        data: page.data.slice(0, count),
+        times: 2,
+      });
+      const { container } = renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+      await waitFor(() => expect(cards()).toHaveLength(count));
+      expect(screen.getByRole('button', { name: footer })).toBeInTheDocument();
+      const scroller = container.querySelector('.refreshable-list__scroller');
+      if (!scroller) throw new Error('no scroller');
+      // A pull up past the end, then a pull down: the reload of page 1 is the later event.
+      for (const [from, to] of [
+        [500, 300],
+        [300, 500],
+      ]) {
+        fireEvent.touchStart(scroller, { touches: [{ clientY: from }] });
+        fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });
+        fireEvent.touchEnd(scroller, { touches: [] });
+      }
+      await waitFor(async () =>
+        expect((await requestsOf('Post/commonPostList', me)).filter((r) => r.page === '1')).toHaveLength(3),
+      );
+      const pages = (await requestsOf('Post/commonPostList', me)).map((r) => r.page);
+      expect(pages).toEqual(count < 10 ? ['1', '1', '1'] : ['1', '1', '2', '1']);
+    },
+  );
 
   it('an empty first page leaves an empty list, never an empty view', async () => {
     await signIn();

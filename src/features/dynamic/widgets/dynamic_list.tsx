@@ -14,8 +14,8 @@ import { useNavigator } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';
-import { NetworkUtils, type RequestParams, messageOf } from '../../../utils/network_utils';
-import { showToast } from '../../../utils/toast_util';
+import { NetworkUtils, type RequestParams } from '../../../utils/network_utils';
+import { readPage } from '../../../utils/page_answer';
 import { DynamicItem } from './dynamic_item';
 import './dynamic_list.css';
 
@@ -72,13 +72,7 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
       const nickname = keywordRef.current;
       if (type === DynamicType.all && nickname !== '') params.nickname = nickname;
       const answer = await NetworkUtils.sendRequest(DYNAMIC_LIST_ENDPOINTS[type], params);
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      if (!Array.isArray(answer.data)) throw new Error('no list of posts');
-      const rows = readDynamics(answer.data);
+      const rows = readPage(answer, (raw) => Dynamic.fromJson(raw));
       setDynamicList((old) => (page === 1 ? rows : [...old, ...rows]));
       return rows;
     },
@@ -131,7 +125,7 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
   return (
     <NetworkAwareWidget
       onRetry={reload}
-      child={<RefreshableListView ref={list} fetch={fetchDynamicList} child={child} />}
+      child={<RefreshableListView ref={list} fetch={fetchDynamicList} child={child} shortFirstPageEnds />}
     />
   );
 }

@@ -117,11 +117,16 @@ describe('InteractiveMessage', () => {
     await kit.mock.control('POST', 'next', { path: 'Post/whoLikeMyPost', code: 0, msg: '稍后再试' });
     await userEvent.click(screen.getByRole('button', { name: '上拉加载更多' }));
     await waitFor(() => expect(shownToasts()).toContain('稍后再试'));
-    // The refused page counts as an empty one: the list ends, and no refresh was asked for.
-    expect(await screen.findByRole('button', { name: '没有更多数据' })).toBeDisabled();
+    // A refused page is a failed one, not the end: the list keeps its rows and asks for it again.
+    expect(await screen.findByRole('button', { name: '加载失败' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: '没有更多数据' })).toBeNull();
     expect(screen.getAllByText('赞了你的动态')).toHaveLength(10);
     expect(events).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: '加载失败' }));
+    expect(await screen.findByRole('button', { name: '没有更多数据' })).toBeDisabled();
+    expect(screen.getAllByText('赞了你的动态')).toHaveLength(11);
+    expect(events).toHaveLength(2);
     const asked = (await kit.requests('Post/whoLikeMyPost', me.id)).map((r) => (r.params as JsonObject).page);
-    expect(asked).toEqual(['1', '2']);
+    expect(asked).toEqual(['1', '2', '2']);
   });
 });

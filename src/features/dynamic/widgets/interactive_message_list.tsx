@@ -6,8 +6,8 @@ import { DynamicMessage } from '../../../models/dynamic';
 import { InteractiveMessageType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
-import { NetworkUtils, messageOf } from '../../../utils/network_utils';
-import { showToast } from '../../../utils/toast_util';
+import { NetworkUtils } from '../../../utils/network_utils';
+import { readPage } from '../../../utils/page_answer';
 import { InteractiveMessageItem } from './interactive_message_item';
 
 const ENDPOINTS: Record<InteractiveMessageType, string> = {
@@ -20,31 +20,13 @@ const EMPTY_TEXTS: Record<InteractiveMessageType, string> = {
   [InteractiveMessageType.commentMessage]: '暂未收到评论',
 };
 
-/** The notices of one answer; a row that cannot be read is left out. */
-export function readMessages(data: unknown): DynamicMessage[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((raw) => {
-    try {
-      return [DynamicMessage.fromJson(raw)];
-    } catch {
-      return [];
-    }
-  });
-}
-
 export function InteractiveMessageList({ type }: { type: InteractiveMessageType }) {
   const [messages, setMessages] = useState<DynamicMessage[]>([]);
 
   const fetchMessageList = useCallback(
     async (page: number): Promise<DynamicMessage[]> => {
-      // A transport failure rejects: the paged list then shows nothing more.
       const answer = await NetworkUtils.sendRequest(ENDPOINTS[type], { page, page_size: kPageSize });
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      const rows = readMessages(answer.data);
+      const rows = readPage(answer, (raw) => DynamicMessage.fromJson(raw));
       setMessages((old) => (page === 1 ? rows : [...old, ...rows]));
       EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(2));
       return rows;

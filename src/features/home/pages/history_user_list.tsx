@@ -11,9 +11,9 @@ import { User } from '../../../models/user';
 import { useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent } from '../../../utils/events';
 import { HistoryUserType } from '../../../utils/enums';
-import { NetworkUtils, messageOf } from '../../../utils/network_utils';
-import { showToast } from '../../../utils/toast_util';
-import { readUsers, UserGrid } from './user_grid';
+import { NetworkUtils } from '../../../utils/network_utils';
+import { readPage } from '../../../utils/page_answer';
+import { UserGrid } from './user_grid';
 
 const TIPS: Record<HistoryUserType, string> = {
   [HistoryUserType.myFavorite]: '正在把你推荐给他们，可以打招呼表达心意',
@@ -32,12 +32,7 @@ export function HistoryUserList({ type }: { type: HistoryUserType }) {
         page,
         page_size: kPageSize,
       });
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      const users = readUsers(answer.data, (raw) => User.fromJson(raw));
+      const users = readPage(answer, (raw) => User.fromJson(raw));
       setUserList((rows) => (page === 1 ? users : [...rows, ...users]));
       return users;
     },

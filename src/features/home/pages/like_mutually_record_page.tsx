@@ -9,9 +9,9 @@ import {
 import { User } from '../../../models/user';
 import { useEvent } from '../../../utils/event_bus_util';
 import { BlockUserEvent } from '../../../utils/events';
-import { NetworkUtils, messageOf } from '../../../utils/network_utils';
-import { showToast } from '../../../utils/toast_util';
-import { readUsers, UserGrid } from './user_grid';
+import { NetworkUtils } from '../../../utils/network_utils';
+import { listField, readPage } from '../../../utils/page_answer';
+import { UserGrid } from './user_grid';
 import './records.css';
 
 export function LikeMutuallyRecordPage() {
@@ -21,16 +21,8 @@ export function LikeMutuallyRecordPage() {
 
   const fetchMutualLikeList = useCallback(async (page: number): Promise<User[]> => {
     const answer = await NetworkUtils.sendRequest('Index/mutualLikeList', { page, page_size: kPageSize });
-    if (!answer) throw new Error('no answer');
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return [];
-    }
-    const data =
-      answer.data !== null && typeof answer.data === 'object' && !Array.isArray(answer.data)
-        ? (answer.data as Record<string, unknown>)
-        : {};
-    const users = readUsers(data.list, (raw) => User.fromJson(raw));
+    const users = readPage(answer, (raw) => User.fromJson(raw), listField);
+    const data = answer?.data as Record<string, unknown>;
     setTotal(typeof data.total === 'number' && Number.isInteger(data.total) ? data.total : 0);
     setUserList((rows) => (page === 1 ? users : [...rows, ...users]));
     return users;

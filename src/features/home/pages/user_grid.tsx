@@ -16,15 +16,3 @@ export function UserGrid({ users, label }: { users: readonly User[]; label: stri
     </ul>
   );
 }
-
-/** Users read from a list answer; unreadable rows are left out. */
-export function readUsers(value: unknown, read: (raw: unknown) => User): User[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((raw) => {
-    try {
-      return [read(raw)];
-    } catch {
-      return [];
-    }
-  });
-}

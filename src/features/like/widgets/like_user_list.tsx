@@ -16,8 +16,8 @@ import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LikeMeType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateTabBadgeCountEvent } from '../../../utils/events';
-import { NetworkUtils, messageOf } from '../../../utils/network_utils';
-import { showToast } from '../../../utils/toast_util';
+import { NetworkUtils } from '../../../utils/network_utils';
+import { listField, readPage } from '../../../utils/page_answer';
 import { LikeUserItem } from './like_user_item';
 import { ProfileIncompleteWidget, ProfileReviewUnderReviewWidget } from './profile_gates';
 
@@ -50,22 +50,8 @@ const TEXTS: Record<LikeMeType, { title: string; subtitle: string; unlock: strin
   },
 };
 
-function rowsOf(type: LikeMeType, data: unknown): unknown {
-  if (type === LikeMeType.visitor) return data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>).list
-    : undefined;
-}
-
-function readRows(value: unknown): LikeUser[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((raw) => {
-    try {
-      return [LikeUser.fromJson(raw)];
-    } catch {
-      return [];
-    }
-  });
+function rowsOf(type: LikeMeType): (data: unknown) => unknown {
+  return type === LikeMeType.visitor ? (data) => data : listField;
 }
 
 export function LikeUserList({ type, ref }: { type: LikeMeType; ref?: Ref<LikeUserListState> }) {
@@ -80,12 +66,7 @@ export function LikeUserList({ type, ref }: { type: LikeMeType; ref?: Ref<LikeUs
         type === LikeMeType.likeMe ? 'Index/whoLikeMe' : 'Index/myVisitors',
         { page, page_size: kPageSize },
       );
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      const rows = readRows(rowsOf(type, answer.data));
+      const rows = readPage(answer, (raw) => LikeUser.fromJson(raw), rowsOf(type));
       setUserList((old) => (page === 1 ? rows : [...old, ...rows]));
       EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(1));
       return rows;

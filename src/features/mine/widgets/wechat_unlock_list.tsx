@@ -22,6 +22,7 @@ import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { IMManager } from '../../../utils/im_manager';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
+import { readPage } from '../../../utils/page_answer';
 import { showSnackBar, showToast } from '../../../utils/toast_util';
 import { UserInteractionService, useInteractionContext } from '../../../utils/user_interaction_service';
 import './wechat_unlock_list.css';
@@ -73,17 +74,6 @@ export function verifiedBadgeText(user: User | undefined): string | undefined {
   return undefined;
 }
 
-function readUnlocks(value: unknown): WechatUnlock[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((raw) => {
-    try {
-      return [WechatUnlock.fromJson(raw)];
-    } catch {
-      return [];
-    }
-  });
-}
-
 function GreyBox({ text }: { text?: string }) {
   return <span className="unlock-card__grey">{text ?? ''}</span>;
 }
@@ -116,12 +106,7 @@ export function WechatUnlockList({ type }: WechatUnlockListProps) {
   const fetchDataList = useCallback(
     async (page: number): Promise<WechatUnlock[]> => {
       const answer = await NetworkUtils.sendRequest(ENDPOINTS[type], { page, page_size: kPageSize });
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      const rows = readUnlocks(answer.data);
+      const rows = readPage(answer, (raw) => WechatUnlock.fromJson(raw));
       setUnlockList((held) => (page === 1 ? rows : [...held, ...rows]));
       EventBusUtil.eventBus.fire(new UpdateUnlockBadgeEvent());
       return rows;

@@ -14,7 +14,7 @@ import { User } from '../../../../models/user';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
-import { readUsers } from '../../../home/pages/user_grid';
+import { readPage } from '../../../../utils/page_answer';
 import './black_list_page.css';
 
 export function BlackListPage() {
@@ -27,13 +27,7 @@ export function BlackListPage() {
 
   const fetchBlackList = useCallback(async (page: number): Promise<User[]> => {
     const answer = await NetworkUtils.sendRequest('User/myBlackList', { page, page_size: kPageSize });
-    if (!answer) throw new Error('no answer');
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return [];
-    }
-    if (!Array.isArray(answer.data)) throw new Error('not a list');
-    const users = readUsers(answer.data, (raw) => User.fromJson(raw));
+    const users = readPage(answer, (raw) => User.fromJson(raw));
     setUserList((held) => (page === 1 ? users : [...held, ...users]));
     setLoaded(true);
     return users;

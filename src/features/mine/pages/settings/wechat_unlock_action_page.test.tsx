@@ -107,11 +107,17 @@ describe('WechatUnlockActionPage', () => {
 });
 
 describe('WechatUnlockRecordPage', () => {
-  it('shows the empty view without changes, and the refusal of a load as a toast', async () => {
+  it('shows the empty view without changes', async () => {
+    await openAs({}, 'wechat_unlock_record');
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+  });
+
+  it('shows a refused load as a toast and a failure, never as no changes', async () => {
     await kit.mock.control('POST', 'next', { path: 'User/wechatUnlockActionLogs', code: 0, msg: '请稍后' });
     await openAs({}, 'wechat_unlock_record');
     await waitFor(() => expect(shownToasts()).toEqual(['请稍后']));
-    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
   });
 
   it('writes the local time with two-digit parts', () => {

@@ -8,8 +8,8 @@ import {
   type RefreshableListViewHandle,
 } from '../../../../components/refreshable_list_view';
 import { WechatUnlockRecord } from '../../../../models/wechat_unlock_record';
-import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
-import { showToast } from '../../../../utils/toast_util';
+import { NetworkUtils } from '../../../../utils/network_utils';
+import { listField, readPage } from '../../../../utils/page_answer';
 import './settings_pages.css';
 
 const columnTitles = ['时间', '设置'] as const;
@@ -35,21 +35,6 @@ export function unlockRecordTimeText(createtime: number | undefined): string {
   );
 }
 
-function readRecords(data: unknown): WechatUnlockRecord[] {
-  const list =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>).list
-      : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((raw) => {
-    try {
-      return [WechatUnlockRecord.fromJson(raw)];
-    } catch {
-      return [];
-    }
-  });
-}
-
 export function WechatUnlockRecordPage() {
   const [recordList, setRecordList] = useState<WechatUnlockRecord[]>([]);
   const list = useRef<RefreshableListViewHandle>(null);
@@ -59,12 +44,7 @@ export function WechatUnlockRecordPage() {
       page,
       page_size: kPageSize,
     });
-    if (!answer) throw new Error('no answer');
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return [];
-    }
-    const records = readRecords(answer.data);
+    const records = readPage(answer, (raw) => WechatUnlockRecord.fromJson(raw), listField);
     setRecordList((held) => (page === 1 ? records : [...held, ...records]));
     return records;
   }, []);

@@ -13,7 +13,7 @@ import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { useCachedComment } from '../../../common/widgets/use_cached_comment';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showSnackBar, showToast } from '../../../../utils/toast_util';
-import { readUsers } from '../../../home/pages/user_grid';
+import { listField, readPage } from '../../../../utils/page_answer';
 import './share_friend.css';
 
 interface InviteInfo {
@@ -86,13 +86,8 @@ export function ShareFriendPage() {
 
   const fetchInviteList = useCallback(async (page: number): Promise<User[]> => {
     const answer = await NetworkUtils.sendRequest('User/inviteList', { page, page_size: kPageSize });
-    if (!answer) throw new Error('no answer');
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return [];
-    }
-    const data = objectOf(answer.data);
-    const rows = readUsers(data.list, (raw) => User.fromJson(raw));
+    const rows = readPage(answer, (raw) => User.fromJson(raw), listField);
+    const data = objectOf(answer?.data);
     if (typeof data.total === 'number' && Number.isFinite(data.total)) setTotal(Math.trunc(data.total));
     setUsers((held) => (page === 1 ? rows : [...held, ...rows]));
     return rows;

@@ -8,8 +8,8 @@ import {
   type RefreshableListViewHandle,
 } from '../../../../components/refreshable_list_view';
 import { BalanceDetail } from '../../../../models/balance_detail';
-import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
-import { showToast } from '../../../../utils/toast_util';
+import { NetworkUtils } from '../../../../utils/network_utils';
+import { readPage } from '../../../../utils/page_answer';
 import './wallet.css';
 
 const columnTitles = ['变动余额', '变动前余额', '变动后余额', '备注'] as const;
@@ -30,24 +30,8 @@ export function BalanceDetailPage() {
   const list = useRef<RefreshableListViewHandle>(null);
 
   const fetchBalanceLogList = useCallback(async (page: number): Promise<BalanceDetail[]> => {
-    let answer: ApiAnswer | undefined;
-    try {
-      answer = await NetworkUtils.sendRequest('Wallet/balanceLog', { page, page_size: kPageSize });
-    } catch {
-      return [];
-    }
-    if (!answer) return [];
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return [];
-    }
-    if (!Array.isArray(answer.data)) return [];
-    let rows: BalanceDetail[];
-    try {
-      rows = answer.data.map((raw: unknown) => BalanceDetail.fromJson(raw));
-    } catch {
-      return [];
-    }
+    const answer = await NetworkUtils.sendRequest('Wallet/balanceLog', { page, page_size: kPageSize });
+    const rows = readPage(answer, (raw) => BalanceDetail.fromJson(raw));
     setBalanceDetailList((old) => (page === 1 ? rows : [...old, ...rows]));
     return rows;
   }, []);

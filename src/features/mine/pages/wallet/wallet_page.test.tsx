@@ -203,12 +203,18 @@ describe('the balance log', () => {
     ]);
   });
 
-  it('shows the empty view for an empty log and toasts a refused answer', async () => {
+  it('shows the empty view for an empty log', async () => {
+    await openLog();
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+  });
+
+  it('toasts a refused answer and shows it as a failure, not as an empty log', async () => {
     await kit.mock.control('POST', 'next', { path: 'Wallet/balanceLog', code: 0, msg: '账单暂不可用' });
     await openLog();
     await waitFor(() => expect(shownToasts()).toEqual(['账单暂不可用']));
     expect(screen.queryByRole('list', { name: '余额明细' })).toBeNull();
-    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
   });
 
   it("pages the demo account's seeded log", async () => {
