@@ -198,6 +198,32 @@ export async function flick(over: Locator, distance: number): Promise<void> {
     Math.min(box.y + box.height, size.height),
     distance,
   );
+  await settled(over);
+}
+
+/**
+ * Waits until the box (or whatever inside it scrolls) has stopped moving: a tap
+ * during a fling only stops the fling, as on a phone, and takes no control.
+ */
+async function settled(over: Locator): Promise<void> {
+  const position = () =>
+    over.evaluate((box) => {
+      let sum = 0;
+      for (const el of [box, ...Array.from(box.querySelectorAll('*'))]) sum += el.scrollTop + el.scrollLeft;
+      return sum;
+    });
+  let last = await position();
+  await expect
+    .poll(
+      async () => {
+        const now = await position();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100], message: `${over} keeps scrolling` },
+    )
+    .toBe(true);
 }
 
 /** A finger held down on the control; it may move, then lifts. */
