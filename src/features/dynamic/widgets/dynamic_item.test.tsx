@@ -307,6 +307,23 @@ describe('like and unlike', () => {
     await waitFor(() => expect(likeIcon()).toContain('dynamic_like_s.png'));
     expect(await kit.requests('Post/postLikeUnlike', me.id)).toHaveLength(1);
   });
+
+  it('a second tap within 300 ms of the first is the same tap, even after a quick answer', async () => {
+    const me = await signIn();
+    show(await feedPost(me, 2));
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    await userEvent.click(likeButton());
+    await waitFor(() => expect(likeIcon()).toContain('dynamic_like_s.png'));
+    now += 299;
+    await userEvent.click(likeButton());
+    // 301 ms after the first: a tap of its own.
+    now += 2;
+    await userEvent.click(likeButton());
+    await waitFor(() => expect(likeIcon()).toContain('dynamic_like.png'));
+    const sent = await kit.requests('Post/postLikeUnlike', me.id);
+    expect(sent.map((r) => r.params.type)).toEqual(['like', 'unlike']);
+  });
 });
 
 describe('events from the post page', () => {
