@@ -322,7 +322,7 @@ describe('like and unlike', () => {
     await userEvent.click(likeButton());
     await waitFor(() => expect(likeIcon()).toContain('dynamic_like.png'));
     const sent = await kit.requests('Post/postLikeUnlike', me.id);
-    expect(sent.map((r) => r.params.type)).toEqual(['like', 'unlike']);
+    expect(sent.map((r) => (r.params as JsonObject).type)).toEqual(['like', 'unlike']);
   });
 });
 
