@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonObject } from '../../mock-service/src/json';
 import { UnlockWeChatButton } from '../components/custom_button';
 import { UserItem } from '../components/user_item';
@@ -342,6 +342,25 @@ describe('unlocking a WeChat id', () => {
     expect(await topDialog(title)).toBeInTheDocument();
     expect(await kit.requests('Index/userInfoView', me.id)).toHaveLength(money >= 200 ? 1 : 0);
   });
+
+  it.each([199.9, 200.5, '300', null])(
+    'ends silently on a balance answer whose money is %j',
+    async (money) => {
+      const { me } = await scene({ money: 1000 });
+      await kit.mock.control('POST', 'next', { path: 'Wallet/getBalance', code: 1, data: { money } });
+      const balance = vi.spyOn(UserInteractionService.prototype, 'getUnlockWechatBalance');
+      onTestFinished(() => balance.mockRestore());
+      await user().click(unlockButton());
+      await vi.waitFor(() => expect(balance).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        await balance.mock.results[0]?.value;
+      });
+      expect(screen.queryByRole('dialog', { name: 'vu充值' })).toBeNull();
+      expect(screen.queryByRole('dialog', { name: '解锁微信' })).toBeNull();
+      expect(shownToasts()).toEqual([]);
+      expect(await kit.requests('Index/userInfoView', me.id)).toHaveLength(0);
+    },
+  );
 
   it('on 1001 toasts msg and then opens the top-up sheet for the fetched target', async () => {
     await scene({}, { wechat_status: 2, gender: 1 });
