@@ -31,6 +31,7 @@ import {
   useSendFlower,
   useUnlockWechat,
 } from './user_interaction_service';
+import { requestsSettled } from '../test/requests_settled';
 
 let kit: PaidKit;
 
@@ -231,7 +232,7 @@ describe('sending a flower', () => {
     await user().click(flowerButton());
     const sheet = await topDialog('vu充值');
     expect(within(sheet).getByText('打招呼表达心意，获取她的关注')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(shownToasts()).toEqual([]);
   });
 
@@ -415,7 +416,7 @@ describe('unlocking a WeChat id', () => {
     await user().click(within(await topDialog('解锁微信')).getByRole('button', { name: '继续解锁' }));
     await user().click(screen.getByRole('button', { name: '离开' }));
     await vi.waitFor(async () => expect((await kit.user(me.id)).money).toBe(800));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(topRouteName()).toBe(TEST_HOME);
     expect(completed).toEqual([]);
     expect(await kit.requests('User/userInfo', me.id)).toHaveLength(reloads);
@@ -557,7 +558,7 @@ describe('the version check', () => {
       expect(within(dialog).getByText(`v${latest}`)).toBeInTheDocument();
       expect(within(dialog).queryByRole('button', { name: '以后再说' }) !== null).toBe(title === '版本更新');
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await requestsSettled();
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     }
   });

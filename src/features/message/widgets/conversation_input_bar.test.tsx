@@ -16,6 +16,7 @@ import { AppUtils } from '../../../utils/app_utils';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DraftMessageUpdatedEvent } from '../../../utils/events';
 import { IMManager } from '../../../utils/im_manager';
+import { busDelivered, requestsSettled } from '../../../test/requests_settled';
 import { ConversationInputBar } from './conversation_input_bar';
 
 const kit = setUpChatKit();
@@ -185,7 +186,7 @@ describe('the draft', () => {
     await open();
     await waitFor(() => expect(text.text).toBe('上次没写完'));
     await userEvent.click(screen.getByRole('button', { name: '离开' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await busDelivered();
     expect(drafts).toEqual([]);
     expect(save).not.toHaveBeenCalled();
   });
@@ -228,7 +229,7 @@ describe('the draft', () => {
   it('no draft and nothing typed: no event', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '离开' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await busDelivered();
     expect(drafts).toEqual([]);
   });
 });
@@ -354,7 +355,8 @@ describe('the modes', () => {
     // A tap that leaves the focus where it was (as touch browsers do), so the bar itself takes it away.
     act(() => void fireEvent.click(screen.getByRole('button', { name: '语音' })));
     expect(await screen.findByRole('button', { name: '按住 说话' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The bar hands the focus back one timer turn later; that turn has passed here.
+    await requestsSettled();
     expect(screen.getByRole('button', { name: '按住 说话' })).toBeInTheDocument();
   });
 });
