@@ -161,6 +161,8 @@ describe('layout', () => {
   });
 
   it('the topic chip opens the topic feed, except on the topic feed itself', async () => {
+    // The topic feed loads at once: signed out, its 401 would sign the phone out over it.
+    await signIn();
     show({ id: 1, topicId: 1, topicName: '为爱告白' });
     await userEvent.click(screen.getByRole('button', { name: '话题 为爱告白' }));
     await waitFor(() => expect(topRouteName()).toBe('/topic_dynamic'));
