@@ -400,6 +400,30 @@ describe('the message tab in a burst', () => {
     await expectRowAsStored('晨晨', c, '第2条');
   });
 
+  it('keeps a recall that came while a reload read the store before it', async () => {
+    const [a, b] = [await partner('阿梅'), await partner('贝贝')];
+    const sent = await kit.say(a.id, me.id, { content: '说错了' });
+    await kit.say(b.id, me.id, { content: '你好' });
+    await openTab();
+    await screen.findByRole('button', { name: '阿梅' });
+    const engine = IMManager.instance.engine!;
+    const load = engine.loadConversations.bind(engine);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const spy = vi.spyOn(engine, 'loadConversations').mockImplementationOnce(async (...args) => {
+      const read = await load(...args);
+      await answered;
+      return read;
+    });
+    act(() => EventBusUtil.eventBus.fire(new IMLoginSuccessEvent()));
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await kit.mock.control('POST', 'im/recall', { user_id: a.id, message_uid: String(sent.message_uid) });
+    await waitFor(() => expect(row('阿梅')).toHaveTextContent('对方撤回了一条消息'));
+    await act(async () => answer());
+    await settled(b, '贝贝');
+    expect(row('阿梅')).toHaveTextContent('对方撤回了一条消息');
+  });
+
   it("reloads for a conversation that a running reload's answer lacks", async () => {
     const a = await partner('阿梅');
     await kit.say(a.id, me.id, { content: '你好' });

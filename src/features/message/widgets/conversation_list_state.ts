@@ -36,6 +36,12 @@ function orderOf(message: ImMessage, last: ImMessage | undefined): number {
   return message.messageId - last.messageId;
 }
 
+interface Heard {
+  message: ImMessage;
+  /** `UpdateConversationLastMessageEvent`: the last message changes, no count. */
+  lastOnly: boolean;
+}
+
 export class ConversationListState {
   /** The operation time of the last conversation loaded; 0 for the newest. */
   cursor = 0;
@@ -43,7 +49,7 @@ export class ConversationListState {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   /** Messages heard while a page-1 load runs: its answer may or may not include them. */
-  private heardDuringReload: ImMessage[] | undefined;
+  private heardDuringReload: Heard[] | undefined;
 
   constructor(private readonly options: ConversationListOptions) {}
 
@@ -107,7 +113,10 @@ export class ConversationListState {
       const heard = this.heardDuringReload ?? [];
       this.heardDuringReload = undefined;
       // What the answer already holds is skipped by message id; the rest is applied again.
-      for (const message of heard) this.onMessage(message);
+      for (const { message, lastOnly } of heard) {
+        if (lastOnly) this.onLastMessage(message);
+        else this.onMessage(message);
+      }
     }
     return loaded;
   };
@@ -126,7 +135,7 @@ export class ConversationListState {
   /** `NewMessageEvent` and `MessageSentEvent`. */
   onMessage(message: ImMessage | undefined): void {
     if (!message) return;
-    this.heardDuringReload?.push(message);
+    this.heardDuringReload?.push({ message, lastOnly: false });
     const index = this.indexOf(message.targetId);
     const row = this.snapshot.conversations[index];
     if (!row) {
@@ -147,6 +156,7 @@ export class ConversationListState {
 
   /** `UpdateConversationLastMessageEvent`. */
   onLastMessage(message: ImMessage | undefined): void {
+    if (message) this.heardDuringReload?.push({ message, lastOnly: true });
     const index = this.indexOf(message?.targetId);
     const row = this.snapshot.conversations[index];
     if (!message || !row) {
