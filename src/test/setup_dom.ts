@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { FileCache } from '../utils/file_cache';
 import { trackRequests } from './requests_settled';
 
@@ -14,10 +14,11 @@ configure({ asyncUtilTimeout: 5000 });
 // IndexedDB lives as long as the file's tests: each starts without an earlier test's cached files.
 beforeEach(() => FileCache.clear());
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   // A toast outlives its page by seconds; the next test must not find it.
   act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
 });
 
 // Toasts render in roots of their own, which cleanup() does not unmount; their timers would
