@@ -173,6 +173,29 @@ describe('DynamicComment', () => {
     expect(comment.replyList?.[0]?.replyList?.[0]).toStrictEqual({ id: 3, commentId: 2, content: '谢谢' });
   });
 
+  /** A comment whose single reply has a single reply, `levels` comments in all. */
+  function thread(levels: number): { json: Record<string, unknown>; record: DynamicComment } {
+    let json: Record<string, unknown> = { id: levels, comment_id: levels - 1 };
+    let record: DynamicComment = { id: levels, commentId: levels - 1 };
+    for (let id = levels - 1; id >= 1; id--) {
+      json = { id, comment_id: id - 1, reply_list: [json] };
+      record = { id, commentId: id - 1, replyList: [record] };
+    }
+    return { json, record };
+  }
+
+  test.each([1000, 20_000])('a thread %i levels deep fails as a format error both ways', (levels) => {
+    const { json, record } = thread(levels);
+    expect(() => DynamicComment.fromJson(json)).toThrow(JsonFormatError);
+    expect(() => DynamicComment.toJson(record)).toThrow(JsonFormatError);
+    // The failure leaves nothing behind: an ordinary thread reads and writes again.
+    const { json: small, record: smallRecord } = thread(50);
+    expect(DynamicComment.fromJson(small)).toStrictEqual(smallRecord);
+    expect(DynamicComment.toJson(smallRecord)).toStrictEqual(
+      DynamicComment.toJson(DynamicComment.fromJson(small)),
+    );
+  });
+
   test('a faulty reply deep down fails the top comment', () => {
     const json = { id: 1, comment_id: 0, reply_list: [{ id: 2, comment_id: 1, reply_list: [{ id: 3 }] }] };
     expect(() => DynamicComment.fromJson(json)).toThrow(JsonFormatError);

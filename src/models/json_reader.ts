@@ -159,7 +159,8 @@ function readRecords<T>(model: () => JsonModel<T>, value: unknown): T[] {
 export function recordList<T>(model: () => JsonModel<T>): Codec<T[] | undefined> {
   return {
     read: (value) => (isAbsent(value) ? undefined : readRecords(model, value)),
-    write: (value) => (value === undefined ? null : value.map((item) => model().toJson(item))),
+    write: (value) =>
+      value === undefined ? null : value.map((item, index) => at(`[${index}]`, () => model().toJson(item))),
   };
 }
 
@@ -167,28 +168,51 @@ export function recordList<T>(model: () => JsonModel<T>): Codec<T[] | undefined>
 export function recordListOrEmpty<T>(model: () => JsonModel<T>): Codec<T[]> {
   return {
     read: (value) => (isAbsent(value) ? [] : readRecords(model, value)),
-    write: (value) => value.map((item) => model().toJson(item)),
+    write: (value) => value.map((item, index) => at(`[${index}]`, () => model().toJson(item))),
   };
+}
+
+/**
+ * How deep records may nest in one reading or writing. Far below what the call stack bears in any
+ * engine, far above any real answer (a thread is a comment, its replies and theirs).
+ */
+export const MAX_RECORD_DEPTH = 100;
+
+let depth = 0;
+
+/** Runs one level of records; a level past the limit fails as a format error, not a stack overflow. */
+function nested<R>(run: () => R): R {
+  if (depth >= MAX_RECORD_DEPTH) throw new JsonFormatError('', 'nested too deeply');
+  depth++;
+  try {
+    return run();
+  } finally {
+    depth--;
+  }
 }
 
 export function jsonModel<T>(schema: Schema<T>): JsonModel<T> {
   const fields = Object.entries(schema) as [string, readonly [string, Codec<unknown>]][];
   return {
     fromJson(json) {
-      const source = expectObject(json);
-      const result: JsonObject = {};
-      for (const [field, [key, codec]] of fields) {
-        // Own keys only: an inherited `constructor` is not a key the service sent.
-        const value = at(key, () => codec.read(Object.hasOwn(source, key) ? source[key] : undefined));
-        if (value !== undefined) result[field] = value;
-      }
-      return result as T;
+      return nested(() => {
+        const source = expectObject(json);
+        const result: JsonObject = {};
+        for (const [field, [key, codec]] of fields) {
+          // Own keys only: an inherited `constructor` is not a key the service sent.
+          const value = at(key, () => codec.read(Object.hasOwn(source, key) ? source[key] : undefined));
+          if (value !== undefined) result[field] = value;
+        }
+        return result as T;
+      });
     },
     toJson(value) {
-      const fieldsOf = value as JsonObject;
-      const result: JsonObject = {};
-      for (const [field, [key, codec]] of fields) result[key] = codec.write(fieldsOf[field]);
-      return result;
+      return nested(() => {
+        const fieldsOf = value as JsonObject;
+        const result: JsonObject = {};
+        for (const [field, [key, codec]] of fields) result[key] = at(key, () => codec.write(fieldsOf[field]));
+        return result;
+      });
     },
   };
 }

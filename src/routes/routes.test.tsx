@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCacheManager } from '../utils/app_cache_manager';
 import { AppNavigator } from '../navigator/navigator';
 import { gallerySources, mainRoutes } from './main_routes';
 import { onGenerateRoute, resolveRoute, routes, routeTables } from './routes';
 import type { PageRouteKind, RouteArguments } from '../navigator/route_types';
+import { requestsSettled } from '../test/requests_settled';
 
 const page = 'page' as const;
 
@@ -106,7 +107,7 @@ describe('route tables', () => {
       expect(entry?.textContent !== '' || entry.querySelector('img, canvas, video') !== null).toBe(true);
       unmount();
       // What the page started (cache reads, failed requests) ends before the next one opens.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await requestsSettled();
     },
   );
 

@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import type { JsonObject, JsonValue } from '../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../mock-service/src/testing';
 import '../configs/antd_mobile';
+import { platform } from '../platform';
 import { standInControl } from '../platform/stand_in_control';
 import { UserProvider } from '../provider/user_provider';
 import { useNavigator } from '../navigator/navigator_hooks';
@@ -139,6 +140,9 @@ export async function resetForTest(kit: PaidKit): Promise<void> {
   localStorage.clear();
   await AppCacheManager.init();
   await FileCache.clear();
+  // A token of the last test's session is unknown to the reset service: its 401 would sign out.
+  await platform.credentialStore.remove('token');
+  LoginManager.resetForTest();
   UserProvider.instance.setUserForTest(undefined);
   act(() => Toast.clear());
   await vi.waitFor(() => expect(shownToasts()).toEqual([]));

@@ -1,13 +1,25 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
+import { FileCache } from '../utils/file_cache';
+import { trackRequests } from './requests_settled';
+
+trackRequests();
 
 // A loaded CI machine answers the mock service more slowly than a desk: waits give it room.
 configure({ asyncUtilTimeout: 5000 });
 
-afterEach(() => cleanup());
+// IndexedDB lives as long as the file's tests: each starts without an earlier test's cached files.
+beforeEach(() => FileCache.clear());
+
+afterEach(async () => {
+  cleanup();
+  // A toast outlives its page by seconds; the next test must not find it.
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
+});
 
 // Toasts render in roots of their own, which cleanup() does not unmount; their timers would
 // otherwise wake React after the file's page is gone. Work still queued runs while it exists.

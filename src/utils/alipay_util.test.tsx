@@ -14,6 +14,7 @@ import {
 import { AlipayUtil } from './alipay_util';
 import { EventBusUtil } from './event_bus_util';
 import { PaymentSuccessEvent } from './events';
+import { requestsSettled } from '../test/requests_settled';
 
 let kit: PaidKit;
 
@@ -38,9 +39,9 @@ describe("Alipay's results", () => {
     const seen: PaymentSuccessEvent[] = [];
     EventBusUtil.eventBus.on(PaymentSuccessEvent, (event) => seen.push(event));
     act(() => AlipayUtil.listenAlipay(result));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await requestsSettled();
     expect(seen).toHaveLength(events);
-    if (toasts.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    if (toasts.length === 0) await requestsSettled();
     await waitFor(() => expect(shownToasts()).toEqual(toasts));
   });
 

@@ -26,13 +26,17 @@ describe('EventBus', () => {
   test('matches the exact class, even between classes of the same shape', async () => {
     const bus = new EventBus();
     const received: string[] = [];
+    // A subclass is a class of its own: its events reach neither way across the line.
+    class ReplayedMessageEvent extends NewMessageEvent {}
     bus.on(NewMessageEvent, () => received.push('new'));
+    bus.on(ReplayedMessageEvent, () => received.push('replayed'));
     bus.on(ProfileRefreshEvent, () => received.push('profile'));
     bus.fire(new MessageSentEvent(message));
     bus.fire(new PaymentSuccessEvent());
+    bus.fire(new ReplayedMessageEvent(message));
     bus.fire(new NewMessageEvent(message));
     await tick();
-    expect(received).toEqual(['new']);
+    expect(received).toEqual(['replayed', 'new']);
   });
 
   test('every listener of a class gets each event once', async () => {

@@ -16,6 +16,7 @@ import { IMLoginSuccessEvent, MessageSentEvent } from './events';
 import { CustomMessageTypes, IMManager, messageUserInfo } from './im_manager';
 import { LoginManager } from './login_manager';
 import { NetworkUtils } from './network_utils';
+import { requestsSettled } from '../test/requests_settled';
 
 let mock: RunningService;
 const im = IMManager.instance;
@@ -216,12 +217,14 @@ describe('IMManager against the mock service', () => {
     await elsewhere.disconnect(false);
   });
 
-  it('opens the conversation with a user', () => {
+  it('opens the conversation with a user', async () => {
     renderWithNavigator(<p>壳</p>);
     im.navigateToConversationPage(navigatorKey.current, 42);
     const stack = navigatorKey.current as NavigatorStack;
     const top = stack.getSnapshot().at(-1);
     expect(top?.name).toBe('/chat');
     expect(top?.arguments).toEqual({ targetId: '42', conversationType: 'private' });
+    // The chat page's own requests end here, not in the middle of the next test's sign-in.
+    await requestsSettled();
   });
 });

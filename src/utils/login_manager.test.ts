@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { json, startHttpFixture, type HttpFixture } from '../test/http_fixture';
 import { platform } from '../platform';
 import { UserProvider } from '../provider/user_provider';
@@ -24,7 +25,16 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+let sent: MockInstance<typeof NetworkUtils.sendRequest>;
+beforeEach(() => {
+  sent = vi.spyOn(NetworkUtils, 'sendRequest');
+});
+
+/** Every request sent so far has been answered, and its answer handled. */
+async function settle(): Promise<void> {
+  await Promise.allSettled(sent.mock.results.map((result) => result.value));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('the session', () => {
   test('a saved token is stored and read back by the next start', async () => {
@@ -116,7 +126,7 @@ describe('UserProvider.fetchUserInfo', () => {
     UserProvider.instance.fetchUserInfo();
     await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     UserProvider.instance.fetchUserInfo();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settle();
     expect(UserProvider.instance.user?.id).toBe(2);
   });
 
@@ -126,7 +136,7 @@ describe('UserProvider.fetchUserInfo', () => {
     UserProvider.instance.fetchUserInfo();
     await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     await LoginManager.instance.logout();
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await settle();
     expect(UserProvider.instance.user).toBeUndefined();
   });
 });

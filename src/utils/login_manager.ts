@@ -9,6 +9,12 @@ import { NetworkUtils } from './network_utils';
 
 const TOKEN_KEY = 'token';
 
+/** The session at one moment, to tell later whether it is still the one on the phone. */
+export interface SessionMark {
+  readonly generation: number;
+  readonly tempUser: User | undefined;
+}
+
 export class LoginManager {
   private static current: LoginManager | undefined;
 
@@ -27,6 +33,15 @@ export class LoginManager {
   /** Only for tests: a fresh session holder. */
   static resetForTest(): void {
     LoginManager.current = new LoginManager();
+  }
+
+  sessionMark(): SessionMark {
+    return { generation: this.sessionGeneration, tempUser: this.tempUser };
+  }
+
+  /** No sign-out, token save or other user being registered since the mark was taken. */
+  isCurrent(mark: SessionMark): boolean {
+    return mark.generation === this.sessionGeneration && mark.tempUser === this.tempUser;
   }
 
   async loadLoginToken(): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonObject } from '../../mock-service/src/json';
 import { UnlockWeChatButton } from '../components/custom_button';
 import { UserItem } from '../components/user_item';
@@ -31,6 +31,7 @@ import {
   useSendFlower,
   useUnlockWechat,
 } from './user_interaction_service';
+import { requestsSettled } from '../test/requests_settled';
 
 let kit: PaidKit;
 
@@ -231,7 +232,7 @@ describe('sending a flower', () => {
     await user().click(flowerButton());
     const sheet = await topDialog('vu充值');
     expect(within(sheet).getByText('打招呼表达心意，获取她的关注')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(shownToasts()).toEqual([]);
   });
 
@@ -343,6 +344,25 @@ describe('unlocking a WeChat id', () => {
     expect(await kit.requests('Index/userInfoView', me.id)).toHaveLength(money >= 200 ? 1 : 0);
   });
 
+  it.each([199.9, 200.5, '300', null])(
+    'ends silently on a balance answer whose money is %j',
+    async (money) => {
+      const { me } = await scene({ money: 1000 });
+      await kit.mock.control('POST', 'next', { path: 'Wallet/getBalance', code: 1, data: { money } });
+      const balance = vi.spyOn(UserInteractionService.prototype, 'getUnlockWechatBalance');
+      onTestFinished(() => balance.mockRestore());
+      await user().click(unlockButton());
+      await vi.waitFor(() => expect(balance).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        await balance.mock.results[0]?.value;
+      });
+      expect(screen.queryByRole('dialog', { name: 'vu充值' })).toBeNull();
+      expect(screen.queryByRole('dialog', { name: '解锁微信' })).toBeNull();
+      expect(shownToasts()).toEqual([]);
+      expect(await kit.requests('Index/userInfoView', me.id)).toHaveLength(0);
+    },
+  );
+
   it('on 1001 toasts msg and then opens the top-up sheet for the fetched target', async () => {
     await scene({}, { wechat_status: 2, gender: 1 });
     await kit.mock.control('POST', 'next', {
@@ -396,7 +416,7 @@ describe('unlocking a WeChat id', () => {
     await user().click(within(await topDialog('解锁微信')).getByRole('button', { name: '继续解锁' }));
     await user().click(screen.getByRole('button', { name: '离开' }));
     await vi.waitFor(async () => expect((await kit.user(me.id)).money).toBe(800));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(topRouteName()).toBe(TEST_HOME);
     expect(completed).toEqual([]);
     expect(await kit.requests('User/userInfo', me.id)).toHaveLength(reloads);
@@ -538,7 +558,7 @@ describe('the version check', () => {
       expect(within(dialog).getByText(`v${latest}`)).toBeInTheDocument();
       expect(within(dialog).queryByRole('button', { name: '以后再说' }) !== null).toBe(title === '版本更新');
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await requestsSettled();
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     }
   });

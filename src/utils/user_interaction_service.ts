@@ -430,8 +430,9 @@ export class UserInteractionService {
       return;
     }
     const money = objectOf(answer.data)?.money;
-    if (typeof money !== 'number' || !Number.isFinite(money)) return;
-    if (Math.trunc(money) < cost) {
+    // A balance that is not a whole number is no answer to go on with.
+    if (typeof money !== 'number' || !Number.isInteger(money)) return;
+    if (money < cost) {
       this.showRechargeBottomSheet(user, RechargeReason.unlockWechat);
       return;
     }

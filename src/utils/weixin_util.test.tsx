@@ -18,6 +18,7 @@ import { AlipayUtil } from './alipay_util';
 import { EventBusUtil } from './event_bus_util';
 import { PaymentSuccessEvent, WeChatAuthSuccessEvent } from './events';
 import { parseWechatPayOrder, WeixinUtil } from './weixin_util';
+import { requestsSettled } from '../test/requests_settled';
 
 let kit: PaidKit;
 
@@ -42,7 +43,7 @@ function heard<T extends object>(eventClass: abstract new (...args: never[]) => 
 }
 
 /** Lets the bus deliver what was fired. */
-const delivered = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const delivered = requestsSettled;
 
 const state = BuildSettings.wechatAuthState;
 
@@ -78,7 +79,7 @@ describe("WeChat's answers", () => {
     expect(auth.map((e) => e.code)).toEqual(codes);
     expect(payments).toHaveLength(paid);
     if (toast === undefined) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await requestsSettled();
       expect(shownToasts()).toEqual([]);
     } else {
       await waitFor(() => expect(shownToasts()).toEqual([toast]));
@@ -128,7 +129,7 @@ describe('the WeChat Pay order', () => {
   it('starts no payment from a broken order, and says nothing', async () => {
     renderOverHome();
     await WeixinUtil.startPayment(JSON.stringify({ ...order, timestamp: 1412000000 }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(shownToasts()).toEqual([]);
   });

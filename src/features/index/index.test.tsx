@@ -24,6 +24,7 @@ import { IMManager } from '../../utils/im_manager';
 import { LoginManager } from '../../utils/login_manager';
 import { NetworkUtils } from '../../utils/network_utils';
 import { Index } from './index';
+import { requestsSettled } from '../../test/requests_settled';
 
 const likePage = vi.hoisted(() => ({ refreshData: vi.fn(), checkAvatar: vi.fn() }));
 
@@ -376,8 +377,7 @@ describe('the start-up popups', () => {
     await screen.findByRole('dialog', { name: '平台用户声明' });
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '平台用户声明' })).toBeNull());
-    // The request would have gone at once; give it the time of a round trip.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await requestsSettled();
     expect(await versionChecks(me)).toBe(0);
     expect(AppCacheManager.shouldShowUserDeclaration()).toBe(true);
   });
@@ -385,7 +385,7 @@ describe('the start-up popups', () => {
   it('without a declaration due, check the version at once and offer nothing newer by default', async () => {
     const { me } = await openShell();
     await vi.waitFor(async () => expect(await versionChecks(me)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -426,7 +426,7 @@ describe('the start-up popups', () => {
   it('without registration, show neither registration popup', async () => {
     const { me } = await openShell({ fields: { avatar_status: 3 } });
     await vi.waitFor(async () => expect(await versionChecks(me)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await requestsSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await requests('User/userInfo', me.id)).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
 import '../../../configs/antd_mobile';
@@ -10,6 +10,7 @@ import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils } from '../../../utils/network_utils';
 import { bridgeMultipartUploads } from '../../../test/registration_test_support';
+import { requestsSettled } from '../../../test/requests_settled';
 import { ReportCategorySheet } from '../widgets/report_category_sheet';
 
 let mock: RunningService;
@@ -37,6 +38,7 @@ beforeEach(async () => {
   URL.revokeObjectURL = () => undefined;
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await closeAllEntries();
   document.querySelectorAll('input[type=file]').forEach((input) => input.remove());
 });
@@ -87,9 +89,14 @@ async function pickScreenshot(): Promise<void> {
 
 describe('ReportCategorySheet', () => {
   it('without a cached dictionary shows its title, its line and "取消" only', async () => {
+    const read = vi.spyOn(AppCacheManager, 'getCachedComment');
     const sheet = await openSheet();
     expect(within(sheet).getByText('匿名举报，请放心填写')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The sheet has read the cache and drawn what it found.
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(async () => {
+      await read.mock.results[0]?.value;
+    });
     expect(
       within(sheet)
         .getAllByRole('button')
@@ -187,7 +194,7 @@ describe('ReportPage', () => {
     await mock.control('POST', 'next', { path: 'Common/upload', ...spoiler });
     await userEvent.click(submit());
     await waitFor(() => expect(submit()).toBeEnabled());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(await reports()).toEqual([]);
     expect(topRouteName()).toBe('/report');
     expect(field()).toHaveValue('一二三四五');

@@ -227,6 +227,19 @@ describe('DynamicDetailPage', () => {
     ]);
   });
 
+  it('a double tap on the like sends one request; the tap after its answer unlikes', async () => {
+    await open(bob);
+    await kit.mock.control('POST', 'next', { path: 'Post/postLikeUnlike', delay_ms: 200 });
+    const like = await screen.findByRole('button', { name: '点赞' });
+    await act(async () => {
+      like.click();
+      like.click();
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '取消点赞' }));
+    expect(await screen.findByRole('button', { name: '点赞' })).toHaveTextContent('0');
+    expect((await sentParams('Post/postLikeUnlike', bob)).map((p) => p.type)).toEqual(['like', 'unlike']);
+  });
+
   it('lets a user with an approved real name and a rejected avatar like', async () => {
     const viewer = await kit.account({ ...READY, avatar_status: 3 });
     await open(viewer);

@@ -166,25 +166,39 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
     scroller.current?.scrollTo?.({ top: offset, behavior: 'smooth' });
   };
 
+  // One request at a time, the state read when it goes: a second tap of the same render would
+  // otherwise send the same "like" again.
+  const liking = useRef(false);
+  const likedNow = useRef(liked);
+  useEffect(() => {
+    likedNow.current = liked;
+  }, [liked]);
   const postLikeUnlike = async (): Promise<void> => {
+    if (liking.current) return;
     if (!passesGates(context, false)) return;
-    const wasLiked = liked;
-    const answer = await request('Post/postLikeUnlike', {
-      post_id: postRef.current?.id ?? 0,
-      type: wasLiked ? 'unlike' : 'like',
-    });
-    if (!answer) return;
-    if (answer.code !== 1) {
-      toastMsg(answer);
-      return;
+    liking.current = true;
+    try {
+      const wasLiked = likedNow.current;
+      const answer = await request('Post/postLikeUnlike', {
+        post_id: postRef.current?.id ?? 0,
+        type: wasLiked ? 'unlike' : 'like',
+      });
+      if (!answer) return;
+      if (answer.code !== 1) {
+        toastMsg(answer);
+        return;
+      }
+      const nowLiked = !wasLiked;
+      likedNow.current = nowLiked;
+      setLiked(nowLiked);
+      setLikeCount((count) => count + (nowLiked ? 1 : -1));
+      if (!route.isActive()) return;
+      const user = UserProvider.instance.user;
+      const like: DynamicLike = { id: user?.id ?? 0, userId: user?.id ?? 0, userInfo: user };
+      EventBusUtil.eventBus.fire(new DynamicLikeEvent(postRef.current?.id ?? 0, nowLiked, like));
+    } finally {
+      liking.current = false;
     }
-    const nowLiked = !wasLiked;
-    setLiked(nowLiked);
-    setLikeCount((count) => count + (nowLiked ? 1 : -1));
-    if (!route.isActive()) return;
-    const user = UserProvider.instance.user;
-    const like: DynamicLike = { id: user?.id ?? 0, userId: user?.id ?? 0, userInfo: user };
-    EventBusUtil.eventBus.fire(new DynamicLikeEvent(postRef.current?.id ?? 0, nowLiked, like));
   };
 
   const reset = (): void => {

@@ -1,5 +1,5 @@
 // One comment or reply of a thread on the post page.
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
 import { EmojiTextView } from '../../../components/emoji_text_view';
@@ -59,29 +59,37 @@ export function CommentItem({ comment, topComment, isReply, onDelete, onReply }:
     void navigator.pushNamed('/user_info', { userId });
   };
 
+  // One request at a time: a double tap would send the same "like" twice.
+  const liking = useRef(false);
   const postLikeUnlike = async (): Promise<void> => {
+    if (liking.current) return;
     // Only these two of the four gates guard a comment's like.
     if (!DynamicInteractionGate.checkProfileScore(context)) return;
     if (!DynamicInteractionGate.checkProfileReview(context)) return;
-    const answer = await request('Post/postLikeUnlike', {
-      post_id: comment.postId ?? 0,
-      comment_id: comment.id,
-      type: comment.likedAlready === 1 ? 'unlike' : 'like',
-    });
-    if (!answer) return;
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return;
+    liking.current = true;
+    try {
+      const answer = await request('Post/postLikeUnlike', {
+        post_id: comment.postId ?? 0,
+        comment_id: comment.id,
+        type: comment.likedAlready === 1 ? 'unlike' : 'like',
+      });
+      if (!answer) return;
+      if (answer.code !== 1) {
+        showToast(messageOf(answer));
+        return;
+      }
+      const count = comment.likeCount ?? 0;
+      if (comment.likedAlready === 1) {
+        comment.likedAlready = 0;
+        comment.likeCount = count - 1;
+      } else {
+        comment.likedAlready = 1;
+        comment.likeCount = count + 1;
+      }
+      if (context.isMounted()) rebuild();
+    } finally {
+      liking.current = false;
     }
-    const count = comment.likeCount ?? 0;
-    if (comment.likedAlready === 1) {
-      comment.likedAlready = 0;
-      comment.likeCount = count - 1;
-    } else {
-      comment.likedAlready = 1;
-      comment.likeCount = count + 1;
-    }
-    if (context.isMounted()) rebuild();
   };
 
   const postCommentDelete = async (): Promise<void> => {

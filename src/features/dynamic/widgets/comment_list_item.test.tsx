@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
@@ -171,6 +171,21 @@ describe('liking a comment', () => {
       [String(record.id), 'like'],
       [String(record.id), 'unlike'],
     ]);
+  });
+
+  it('a double tap sends one like, and the next tap after its answer the unlike', async () => {
+    const record = await thread(owner, 0);
+    show(record);
+    await kit.mock.control('POST', 'next', { path: 'Post/postLikeUnlike', delay_ms: 200 });
+    const like = screen.getByRole('button', { name: '点赞评论' });
+    await act(async () => {
+      like.click();
+      like.click();
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '取消点赞评论' }));
+    expect(await screen.findByRole('button', { name: '点赞评论' })).toHaveTextContent('0');
+    const sent = (await kit.requests('Post/postLikeUnlike', owner.id)).map((r) => r.params as JsonObject);
+    expect(sent.map((p) => p.type)).toEqual(['like', 'unlike']);
   });
 
   it('keeps the count when the service refuses', async () => {

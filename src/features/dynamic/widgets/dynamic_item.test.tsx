@@ -161,6 +161,8 @@ describe('layout', () => {
   });
 
   it('the topic chip opens the topic feed, except on the topic feed itself', async () => {
+    // The topic feed loads at once: signed out, its 401 would sign the phone out over it.
+    await signIn();
     show({ id: 1, topicId: 1, topicName: '为爱告白' });
     await userEvent.click(screen.getByRole('button', { name: '话题 为爱告白' }));
     await waitFor(() => expect(topRouteName()).toBe('/topic_dynamic'));
@@ -306,6 +308,23 @@ describe('like and unlike', () => {
     });
     await waitFor(() => expect(likeIcon()).toContain('dynamic_like_s.png'));
     expect(await kit.requests('Post/postLikeUnlike', me.id)).toHaveLength(1);
+  });
+
+  it('a second tap within 300 ms of the first is the same tap, even after a quick answer', async () => {
+    const me = await signIn();
+    show(await feedPost(me, 2));
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    await userEvent.click(likeButton());
+    await waitFor(() => expect(likeIcon()).toContain('dynamic_like_s.png'));
+    now += 299;
+    await userEvent.click(likeButton());
+    // 301 ms after the first: a tap of its own.
+    now += 2;
+    await userEvent.click(likeButton());
+    await waitFor(() => expect(likeIcon()).toContain('dynamic_like.png'));
+    const sent = await kit.requests('Post/postLikeUnlike', me.id);
+    expect(sent.map((r) => (r.params as JsonObject).type)).toEqual(['like', 'unlike']);
   });
 });
 

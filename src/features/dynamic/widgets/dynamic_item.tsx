@@ -72,6 +72,9 @@ export function authorInfoText(dynamic: Dynamic): string {
   );
 }
 
+/** A second tap on the like this soon after the first is the same tap. */
+const LIKE_BOUNCE_MS = 300;
+
 const showsAuthor = (type: DynamicType): boolean =>
   type !== DynamicType.myPublished && type !== DynamicType.userDynamic;
 
@@ -81,6 +84,7 @@ export function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
   const context = useInteractionContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const liking = useRef(false);
+  const lastLikeTap = useRef(-Infinity);
   const deleting = useRef(false);
   const images = useMemo(() => dynamic.images ?? [], [dynamic.images]);
   // One tag per cell and card, so equal pictures on two cards never fly to the same place.
@@ -125,8 +129,12 @@ export function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
   };
 
   const postLikeUnlike = async (): Promise<void> => {
+    // A finger's bounce is the same tap: a quick answer must not let it undo the like.
+    const now = performance.now();
+    if (now - lastLikeTap.current < LIKE_BOUNCE_MS) return;
     // One request at a time: a second tap while the first is out would flip the count twice.
     if (liking.current) return;
+    lastLikeTap.current = now;
     liking.current = true;
     try {
       if (!(await DynamicInteractionGate.checkAll(context))) return;

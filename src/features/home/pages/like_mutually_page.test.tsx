@@ -14,6 +14,7 @@ import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { IMManager } from '../../../utils/im_manager';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils } from '../../../utils/network_utils';
+import { requestsSettled } from '../../../test/requests_settled';
 
 let mock: RunningService;
 const ADMIRER = 10001;
@@ -107,10 +108,13 @@ describe('LikeMutuallyPage', () => {
 
   it('sends no match message without an approved real name', async () => {
     const me = await signIn({ realname_status: 0 });
+    const create = vi.spyOn(IMManager.instance.engine!, 'createNativeCustomMessage');
     await openMatch();
-    // The approved case above shows the message arrives within this time.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await requestsSettled();
+    // The page decides when it opens, before anything is awaited.
+    expect(create).not.toHaveBeenCalled();
     expect(await theirMessages(me)).toEqual([]);
+    create.mockRestore();
   });
 
   it('sends nothing for spaces only, and keeps the text when the service refuses it', async () => {

@@ -79,6 +79,24 @@ describe('RecommendRecordPage', () => {
     expect(screen.getByText('错过的人可以打招呼挽回哦')).toBeVisible();
   });
 
+  it('loads page 2 of the liked users after the first ten, newest judgement first', async () => {
+    const liked: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const other = Number(objectAt((await mock.control('POST', 'session', { gender: 0 })).json).user_id);
+      await mark(other, 1);
+      liked.unshift(other);
+    }
+    await open('/recommend_record');
+    const likedTab = await screen.findByRole('region', { name: '我喜欢的' });
+    const names = await Promise.all(liked.map((id) => nickname(id)));
+    await waitFor(() => expect(cards(within(likedTab).getByRole('list'))).toEqual(names.slice(0, 10)));
+    await userEvent.click(within(likedTab).getByRole('button', { name: '上拉加载更多' }));
+    await waitFor(() => expect(cards(within(likedTab).getByRole('list'))).toEqual(names));
+    const asked = objectAt((await mock.control('GET', 'requests?path=Index%2FhistoryRecommend')).json)
+      .requests as { params: Record<string, string> }[];
+    expect(asked.filter((r) => r.params.type === '1').map((r) => r.params.page)).toEqual(['1', '2']);
+  });
+
   it('shows the empty view without the tip while nobody was liked', async () => {
     await open('/recommend_record');
     const likedTab = await screen.findByRole('region', { name: '我喜欢的' });
@@ -120,6 +138,24 @@ describe('LikeMutuallyRecordPage', () => {
       void testNavigator().pushNamed('/like_mutually_record');
     });
     expect(await screen.findByRole('heading', { name: '相互喜欢(1)' })).toBeInTheDocument();
+    expect(cards(screen.getByRole('list', { name: '相互喜欢' }))).toEqual([await nickname(ADMIRER)]);
+  });
+
+  it("titles the page with the service's total, not with the rows it sent", async () => {
+    await mark(ADMIRER, 1);
+    const real = await mock.api(
+      'Index/mutualLikeList',
+      { page: '1', page_size: '10' },
+      LoginManager.instance.token,
+    );
+    const data = objectAt(real.json, 'data');
+    await mock.control('POST', 'next', {
+      path: 'Index/mutualLikeList',
+      code: 1,
+      data: { ...data, total: 37 },
+    });
+    await open('/like_mutually_record');
+    expect(await screen.findByRole('heading', { name: '相互喜欢(37)' })).toBeInTheDocument();
     expect(cards(screen.getByRole('list', { name: '相互喜欢' }))).toEqual([await nickname(ADMIRER)]);
   });
 

@@ -17,6 +17,7 @@ import { EventBusUtil } from '../../../utils/event_bus_util';
 import { BlockUserEvent, NewMessageEvent } from '../../../utils/events';
 import { LoginManager } from '../../../utils/login_manager';
 import { NetworkUtils } from '../../../utils/network_utils';
+import { requestsSettled } from '../../../test/requests_settled';
 
 let mock: RunningService;
 
@@ -159,7 +160,7 @@ describe('UserInfoPage', () => {
       await userEvent.click(await screen.findByRole('button', { name: '去上传头像' }));
       await waitFor(() => expect(topRouteName()).toBe('/edit_profile'));
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await requestsSettled();
       expect(screen.queryByRole('button', { name: '去上传头像' })).not.toBeInTheDocument();
       expect(shownToasts()).toEqual([]);
     }

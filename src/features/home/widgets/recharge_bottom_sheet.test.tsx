@@ -16,6 +16,7 @@ import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { RechargeReason } from '../../../utils/enums';
 import { useSendFlower } from '../../../utils/user_interaction_service';
 import { RechargeBottomSheet } from './recharge_bottom_sheet';
+import { requestsSettled } from '../../../test/requests_settled';
 
 const kit = setUpAccountPagesKit();
 beforeEach(async () => {
@@ -181,7 +182,7 @@ describe('the top-up sheet', () => {
     const sheet = await openSheet(RechargeReason.sendFollower);
     await user().click(within(sheet).getByRole('checkbox'));
     await user().click(within(sheet).getByRole('button', { name: '充值' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(await topDialog('vu充值')).toBe(sheet);
     expect(within(sheet).queryAllByRole('radio')).toEqual([]);
     expect(screen.queryByText('暂无充值选项')).not.toBeInTheDocument();

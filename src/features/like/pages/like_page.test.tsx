@@ -20,6 +20,7 @@ import { NetworkUtils } from '../../../utils/network_utils';
 import { BLUR_SUFFIX, likeUserImageUrl, onlineText } from '../widgets/like_user_item';
 import { likeListGate } from '../widgets/like_user_list';
 import { LikePage, type LikePageState } from './like_page';
+import { requestsSettled } from '../../../test/requests_settled';
 
 let mock: RunningService;
 let me: number;
@@ -129,7 +130,7 @@ describe('LikePage', () => {
     LoginManager.resetForTest();
     renderPage();
     expect(screen.getAllByText('0%')).toHaveLength(2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     const log = objectAt((await mock.control('GET', 'requests?path=User/profileIncompleteItems')).json);
     expect(log.requests).toEqual([]);
   });
@@ -248,7 +249,7 @@ describe('LikePage', () => {
       User.fromJson({ ...objectAt((await mock.control('GET', `users/${me}`)).json), avatar_status: 1 }),
     );
     act(() => ref.current?.checkAvatar());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(screen.queryByRole('button', { name: '去上传头像' })).not.toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ import { renderWithNavigator, testNavigator } from '../../../test/navigator_test
 import { platform } from '../../../platform';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LoginManager } from '../../../utils/login_manager';
+import { NetworkUtils } from '../../../utils/network_utils';
 import { LabelInfoPage } from './label_info_page';
 import { callsOf, headerOf, setUpRegistration } from '../../../test/registration_test_support';
 
@@ -157,5 +158,56 @@ describe('LabelInfoPage', () => {
     void testNavigator().pushNamed('/label_info');
     expect(await screen.findByRole('button', { name: '温柔' })).toBeInTheDocument();
     expect(await callsOf(kit.mock, 'Common/tagList')).toHaveLength(2);
+  });
+});
+
+describe('the end of registration after the page has gone', () => {
+  /** Sends the tags with a slow answer, leaves the page (or not), runs `meanwhile`, waits for the answer. */
+  async function sendThenLeave(meanwhile: () => unknown = () => undefined, leave = true) {
+    renderWithNavigator(<p>上一步</p>);
+    void testNavigator().pushNamed('/label_info');
+    await screen.findByRole('button', { name: '温柔' });
+    for (const name of ['旅行', '温柔', '开朗']) await userEvent.click(chip(name));
+    await kit.mock.control('POST', 'next', { path: 'User/editTags', delay_ms: 200 });
+    const request = vi.spyOn(NetworkUtils, 'sendRequest');
+    await userEvent.click(next());
+    await waitFor(async () => expect(await callsOf(kit.mock, 'User/editTags')).toHaveLength(1));
+    if (leave) act(() => testNavigator().pop());
+    await act(async () => {
+      await meanwhile();
+    });
+    const answered = request.mock.results.find((_, i) => request.mock.calls[i]?.[0] === 'User/editTags');
+    await act(async () => {
+      await answered?.value;
+    });
+  }
+
+  it('stores the token and the flag all the same, and opens nothing', async () => {
+    await sendThenLeave();
+    await waitFor(async () => expect(await platform.credentialStore.read('token')).toBe(kit.account.token));
+    await waitFor(() => expect(AppCacheManager.prefs.getBool('has_completed_registration')).toBe(true));
+    expect(LoginManager.instance.tempUser).toBeUndefined();
+    expect(screen.getByText('上一步')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /标签页壳/ })).toBeNull();
+  });
+
+  const signOut = () => LoginManager.instance.logout();
+  const otherLogin = () => LoginManager.instance.saveLoginToken('another-token');
+  const otherRegistering = () => LoginManager.instance.saveTempUserInfo({ id: 99, token: 'newcomer-token' });
+  it.each([
+    ['a sign-out (which leaves the page)', signOut, false, undefined],
+    ['a login of another account, the page shown', otherLogin, false, 'another-token'],
+    ['a login of another account, the page gone', otherLogin, true, 'another-token'],
+    ['another account starting registration, the page shown', otherRegistering, false, undefined],
+  ])('stores nothing after %s since the request went', async (_, meanwhile, leave, tokenLeft) => {
+    const flag = vi.spyOn(AppCacheManager, 'setCompletedRegistration');
+    const save = vi.spyOn(LoginManager.instance, 'saveLoginTokenTempUser');
+    await sendThenLeave(meanwhile, leave);
+    // The answer has been handled.
+    await act(async () => {});
+    expect(save).not.toHaveBeenCalled();
+    expect(flag).not.toHaveBeenCalled();
+    expect(await platform.credentialStore.read('token')).toBe(tokenLeft);
+    expect(AppCacheManager.prefs.getBool('has_completed_registration')).not.toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
-import { LoginManager } from '../../../utils/login_manager';
+import { LoginManager, type SessionMark } from '../../../utils/login_manager';
 import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { showToast } from '../../../utils/toast_util';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
@@ -37,8 +37,12 @@ export function LabelInfoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const navigateNextInfoPage = async () => {
-    await LoginManager.instance.saveLoginTokenTempUser();
+  // Runs even when the page has gone meanwhile, unless the phone has signed out or in since the
+  // request went: the token would then belong to an account no longer here.
+  const navigateNextInfoPage = async (sent: SessionMark) => {
+    const session = LoginManager.instance;
+    if (!session.isCurrent(sent)) return;
+    await session.saveLoginTokenTempUser();
     await AppCacheManager.setCompletedRegistration();
     if (!route.isActive()) return;
     void navigator.pushNamedAndRemoveUntil('/index', () => false, {
@@ -46,7 +50,12 @@ export function LabelInfoPage() {
     });
   };
 
-  const editTags = () => send('User/editTags', { tag_ids: tagIdsText(selectedTagIds) }, navigateNextInfoPage);
+  const editTags = () => {
+    const sent = LoginManager.instance.sessionMark();
+    send('User/editTags', { tag_ids: tagIdsText(selectedTagIds) }, () => navigateNextInfoPage(sent), {
+      evenIfGone: true,
+    });
+  };
 
   const tap = (id: number) => {
     const next = toggleTag(selectedTagIds, id);

@@ -168,8 +168,10 @@ describe('the revoke road', () => {
 
   it('a 1008 on the "canceldelete" send shows the prompt again', async () => {
     await openCodePage();
+    // The opening send has had its own 1008 first; only the re-send gets this one.
+    const yes = await screen.findByRole('button', { name: '是' });
     await kit.mock.control('POST', 'next', { path: 'Sms/send', code: 1008, msg: '该账号正在注销中' });
-    await userEvent.click(await screen.findByRole('button', { name: '是' }));
+    await userEvent.click(yes);
     await waitFor(async () => expect(await sendsTo(mobile)).toHaveLength(2));
     await screen.findByRole('dialog', { name: '是否要撤回注销账号申请' });
   });

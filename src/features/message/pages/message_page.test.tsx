@@ -315,3 +315,135 @@ describe('the row rules', () => {
     expect(isRowLocked(conversation('20001', 'receive'), UserProvider.instance.user)).toBe(true);
   });
 });
+
+describe('the message tab in a burst', () => {
+  async function storeRow(targetId: number) {
+    const { conversations } = await kit.store(me.id);
+    return conversations.find((c) => c.target_id === String(targetId));
+  }
+
+  /** After every event and reload of a burst: a later message of another row has been shown. */
+  async function settled(sentinelFrom: Account, name: string): Promise<void> {
+    await kit.say(sentinelFrom.id, me.id, { content: '哨兵' });
+    await waitFor(() => expect(row(name)).toHaveTextContent('哨兵'));
+  }
+
+  async function expectRowAsStored(name: string, account: Account, lastText: string): Promise<void> {
+    const held = await storeRow(account.id);
+    await waitFor(() => expect(row(name)).toHaveTextContent(lastText));
+    expect(within(row(name)).getByLabelText(`${Number(held?.unread_count)}条未读`)).toBeInTheDocument();
+  }
+
+  it.each([6, 16])(
+    '%i quick messages of a new conversation leave its row as the IM store holds it',
+    async (count) => {
+      const a = await partner('阿梅');
+      await kit.say(a.id, me.id, { content: '你好' });
+      await openTab();
+      await screen.findByRole('button', { name: '阿梅' });
+      const c = await partner('晨晨');
+      await Promise.all(
+        Array.from({ length: count }, (_, i) => kit.say(c.id, me.id, { content: `第${i + 1}条` })),
+      );
+      await settled(a, '阿梅');
+      await expectRowAsStored('晨晨', c, `第${count}条`);
+    },
+  );
+
+  it('does not count again what the reload already holds when the events come after its answer', async () => {
+    const a = await partner('阿梅');
+    await kit.say(a.id, me.id, { content: '你好' });
+    await openTab();
+    await screen.findByRole('button', { name: '阿梅' });
+    // The IM layer stores a message before its listener hears of it.
+    const engine = IMManager.instance.engine!;
+    const deliver = engine.onMessageReceived!;
+    const held: ImMessage[] = [];
+    engine.onMessageReceived = (message) => held.push(message);
+    const c = await partner('晨晨');
+    for (let i = 1; i <= 6; i++) await kit.say(c.id, me.id, { content: `第${i}条` });
+    await vi.waitFor(() => expect(held).toHaveLength(6));
+    const load = vi.spyOn(engine, 'loadConversations');
+    act(() => deliver(held[0]!));
+    await waitFor(() => expect(row('晨晨')).toHaveTextContent('第6条'));
+    // Both events of the first message asked for a reload; both have answered.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await act(() => Promise.all(load.mock.results.map((result) => result.value)));
+    for (const message of held.slice(1)) act(() => deliver(message));
+    engine.onMessageReceived = deliver;
+    await settled(a, '阿梅');
+    await expectRowAsStored('晨晨', c, '第6条');
+  });
+
+  it("applies again what a reload's answer missed", async () => {
+    const [a, c] = [await partner('阿梅'), await partner('晨晨')];
+    await kit.say(a.id, me.id, { content: '你好' });
+    await kit.say(c.id, me.id, { content: '第1条' });
+    await openTab();
+    await screen.findByRole('button', { name: '晨晨' });
+    const engine = IMManager.instance.engine!;
+    const load = engine.loadConversations.bind(engine);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const spy = vi.spyOn(engine, 'loadConversations').mockImplementationOnce(async (...args) => {
+      const read = await load(...args);
+      await answered;
+      return read;
+    });
+    act(() => EventBusUtil.eventBus.fire(new IMLoginSuccessEvent()));
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    // Read before this arrives, answered after.
+    await kit.say(c.id, me.id, { content: '第2条' });
+    await waitFor(() => expect(row('晨晨')).toHaveTextContent('第2条'));
+    await act(async () => answer());
+    await settled(a, '阿梅');
+    await expectRowAsStored('晨晨', c, '第2条');
+  });
+
+  it('keeps a recall that came while a reload read the store before it', async () => {
+    const [a, b] = [await partner('阿梅'), await partner('贝贝')];
+    const sent = await kit.say(a.id, me.id, { content: '说错了' });
+    await kit.say(b.id, me.id, { content: '你好' });
+    await openTab();
+    await screen.findByRole('button', { name: '阿梅' });
+    const engine = IMManager.instance.engine!;
+    const load = engine.loadConversations.bind(engine);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const spy = vi.spyOn(engine, 'loadConversations').mockImplementationOnce(async (...args) => {
+      const read = await load(...args);
+      await answered;
+      return read;
+    });
+    act(() => EventBusUtil.eventBus.fire(new IMLoginSuccessEvent()));
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await kit.mock.control('POST', 'im/recall', { user_id: a.id, message_uid: String(sent.message_uid) });
+    await waitFor(() => expect(row('阿梅')).toHaveTextContent('对方撤回了一条消息'));
+    await act(async () => answer());
+    await settled(b, '贝贝');
+    expect(row('阿梅')).toHaveTextContent('对方撤回了一条消息');
+  });
+
+  it("reloads for a conversation that a running reload's answer lacks", async () => {
+    const a = await partner('阿梅');
+    await kit.say(a.id, me.id, { content: '你好' });
+    await openTab();
+    await screen.findByRole('button', { name: '阿梅' });
+    const engine = IMManager.instance.engine!;
+    const load = engine.loadConversations.bind(engine);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const spy = vi.spyOn(engine, 'loadConversations').mockImplementationOnce(async (...args) => {
+      const read = await load(...args);
+      await answered;
+      return read;
+    });
+    act(() => EventBusUtil.eventBus.fire(new IMLoginSuccessEvent()));
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    const d = await partner('丹丹');
+    await kit.say(d.id, me.id, { content: '初次见面' });
+    await act(async () => answer());
+    await settled(a, '阿梅');
+    await expectRowAsStored('丹丹', d, '初次见面');
+  });
+});

@@ -16,6 +16,7 @@ import { AppUtils } from '../../../utils/app_utils';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DraftMessageUpdatedEvent } from '../../../utils/events';
 import { IMManager } from '../../../utils/im_manager';
+import { busDelivered, requestsSettled } from '../../../test/requests_settled';
 import { ConversationInputBar } from './conversation_input_bar';
 
 const kit = setUpChatKit();
@@ -148,13 +149,26 @@ describe('sending text', () => {
     expect(await sentTexts()).toHaveLength(1);
   });
 
-  it("clears the input after a refused send, with the service's message", async () => {
-    await kit.mock.control('POST', 'next', { path: 'Chat/sendMessage', code: 0, msg: '发送太频繁' });
-    await open();
+  it.each([
+    ['refused, with its message', { code: 0, msg: '发送太频繁' }, ['发送太频繁']],
+    ['failed on the way, silently', { status: 500 }, []],
+  ])('keeps the text and the quote when the send is %s', async (_, answer, toasts) => {
+    const cleared = vi.fn();
+    const quote: ImMessage = { conversationType: 'private', messageType: 'text', text: '被引用的话' };
+    await kit.mock.control('POST', 'next', { path: 'Chat/sendMessage', ...answer });
+    await open({ quote, onCleared: cleared });
     await typeText('你好');
+    const send = vi.spyOn(IMManager.instance, 'sendMessage');
     await userEvent.click(screen.getByRole('button', { name: '发送' }));
-    await waitFor(() => expect(shownToasts()).toContain('发送太频繁'));
-    expect(text.text).toBe('');
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    // The answer has been handled once the send has returned and the bar had its turn.
+    await act(async () => {
+      await send.mock.results[0]?.value;
+    });
+    await waitFor(() => expect(shownToasts()).toEqual(toasts));
+    expect(text.text).toBe('你好');
+    expect(cleared).not.toHaveBeenCalled();
+    expect(screen.getByRole('group', { name: '引用' })).toHaveTextContent(': 被引用的话');
   });
 });
 
@@ -172,7 +186,7 @@ describe('the draft', () => {
     await open();
     await waitFor(() => expect(text.text).toBe('上次没写完'));
     await userEvent.click(screen.getByRole('button', { name: '离开' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await busDelivered();
     expect(drafts).toEqual([]);
     expect(save).not.toHaveBeenCalled();
   });
@@ -195,10 +209,27 @@ describe('the draft', () => {
     await waitFor(async () => expect(await imDraft()).toBe('明天见'));
   });
 
+  it('after sending the draft, the same text typed again is kept as the draft', async () => {
+    await IMManager.instance.engine!.saveDraftMessage(
+      ImConversationType.private,
+      String(partner.id),
+      '明天见',
+    );
+    await open();
+    await waitFor(() => expect(text.text).toBe('明天见'));
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(text.text).toBe(''));
+    await waitFor(async () => expect(await imDraft()).toBeUndefined());
+    await typeText('明天见');
+    await userEvent.click(screen.getByRole('button', { name: '离开' }));
+    await waitFor(() => expect(drafts.map((d) => d.draft)).toEqual(['明天见']));
+    await waitFor(async () => expect(await imDraft()).toBe('明天见'));
+  });
+
   it('no draft and nothing typed: no event', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '离开' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await busDelivered();
     expect(drafts).toEqual([]);
   });
 });
@@ -324,7 +355,8 @@ describe('the modes', () => {
     // A tap that leaves the focus where it was (as touch browsers do), so the bar itself takes it away.
     act(() => void fireEvent.click(screen.getByRole('button', { name: '语音' })));
     expect(await screen.findByRole('button', { name: '按住 说话' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The bar hands the focus back one timer turn later; that turn has passed here.
+    await requestsSettled();
     expect(screen.getByRole('button', { name: '按住 说话' })).toBeInTheDocument();
   });
 });

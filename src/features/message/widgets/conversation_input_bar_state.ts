@@ -235,14 +235,17 @@ export class ConversationInputBarState {
       return;
     }
     this.set({ isSending: true });
+    let sent = false;
     try {
-      await IMManager.instance.sendMessage(this.targetId, 'text', text);
+      sent = (await IMManager.instance.sendMessage(this.targetId, 'text', text)) === 1;
     } finally {
-      if (!this.disposed) {
+      // A send that did not go through keeps the text and the quote for another try.
+      if (sent && !this.disposed) {
         controller?.clear();
         this.options.onReferenceCleared?.();
       }
-      this.set({ isSending: false });
+      // The send cleared the stored draft: what is typed from now on is a new one.
+      this.set(sent ? { isSending: false, draftText: '' } : { isSending: false });
     }
   }
 

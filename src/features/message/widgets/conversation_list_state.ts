@@ -27,12 +27,29 @@ export interface ConversationListOptions {
   readCommonData: () => Promise<CommentData | undefined>;
 }
 
+/**
+ * Where a message stands against the row's last one by the store's local ids, which grow with
+ * every message stored: above 0 newer, 0 the same, below 0 older. Without ids it counts as newer.
+ */
+function orderOf(message: ImMessage, last: ImMessage | undefined): number {
+  if (message.messageId === undefined || last?.messageId === undefined) return 1;
+  return message.messageId - last.messageId;
+}
+
+interface Heard {
+  message: ImMessage;
+  /** `UpdateConversationLastMessageEvent`: the last message changes, no count. */
+  lastOnly: boolean;
+}
+
 export class ConversationListState {
   /** The operation time of the last conversation loaded; 0 for the newest. */
   cursor = 0;
   private snapshot: ConversationListSnapshot = { conversations: [], unlockWechatTimeoutDays: undefined };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** Messages heard while a page-1 load runs: its answer may or may not include them. */
+  private heardDuringReload: Heard[] | undefined;
 
   constructor(private readonly options: ConversationListOptions) {}
 
@@ -65,7 +82,10 @@ export class ConversationListState {
 
   /** One page for the paged list; page 1 starts over. */
   fetchConversationList = async (page: number): Promise<ImConversation[]> => {
-    if (page === 1) this.cursor = 0;
+    if (page === 1) {
+      this.cursor = 0;
+      this.heardDuringReload = [];
+    }
     const held = this.snapshot.conversations.length;
     const count = held > CONVERSATION_PAGE_SIZE ? held : CONVERSATION_PAGE_SIZE;
     const engine = IMManager.instance.engine;
@@ -81,6 +101,7 @@ export class ConversationListState {
       // The stand-in engine has no local store before it connects; the list
       // loads again when IM signs in, so that wait is not a failure.
       if (!(error instanceof ImError && error.code === ImErrorCode.notConnected)) showToast(LOAD_FAILED_TEXT);
+      if (page === 1) this.heardDuringReload = undefined;
       return [];
     }
     if (this.disposed) return loaded;
@@ -88,6 +109,15 @@ export class ConversationListState {
     const lastOne = conversations[conversations.length - 1];
     if (lastOne) this.cursor = lastOne.operationTime ?? 0;
     this.setConversations(conversations);
+    if (page === 1) {
+      const heard = this.heardDuringReload ?? [];
+      this.heardDuringReload = undefined;
+      // What the answer already holds is skipped by message id; the rest is applied again.
+      for (const { message, lastOnly } of heard) {
+        if (lastOnly) this.onLastMessage(message);
+        else this.onMessage(message);
+      }
+    }
     return loaded;
   };
 
@@ -105,12 +135,14 @@ export class ConversationListState {
   /** `NewMessageEvent` and `MessageSentEvent`. */
   onMessage(message: ImMessage | undefined): void {
     if (!message) return;
+    this.heardDuringReload?.push({ message, lastOnly: false });
     const index = this.indexOf(message.targetId);
     const row = this.snapshot.conversations[index];
     if (!row) {
       this.options.reload();
       return;
     }
+    if (orderOf(message, row.lastMessage) <= 0) return;
     const own = message.senderUserId === this.options.myUserId();
     const counts = !own && message.messageType !== ImMessageType.recall;
     this.replaceAt(index, {
@@ -124,12 +156,15 @@ export class ConversationListState {
 
   /** `UpdateConversationLastMessageEvent`. */
   onLastMessage(message: ImMessage | undefined): void {
+    if (message) this.heardDuringReload?.push({ message, lastOnly: true });
     const index = this.indexOf(message?.targetId);
     const row = this.snapshot.conversations[index];
     if (!message || !row) {
       this.options.reload();
       return;
     }
+    // The same message may come back changed (a recall notice); an older one never replaces a newer.
+    if (orderOf(message, row.lastMessage) < 0) return;
     this.replaceAt(index, { ...row, operationTime: message.sentTime, lastMessage: message });
   }
 

@@ -80,6 +80,25 @@ describe('WechatUnlockPage', () => {
     expect(within(await card(name)).queryByRole('button', { name: '接受' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['接受', '已接受'],
+    ['婉拒', '已婉拒'],
+  ])('after "%s" the card shows "%s" even when the reload fails', async (button, shown) => {
+    me = await kit.account();
+    await kit.signIn(me);
+    const her = await requester(me);
+    const name = await nickname(her.id);
+    await open(WechatUnlockType.unlockedForMe);
+    const item = await card(name);
+    await kit.mock.control('POST', 'next', { path: 'Index/whoUnlockMe', status: 500 });
+    await userEvent.click(within(item).getByRole('button', { name: button }));
+    await waitFor(() => expect(topRouteName()).toBe('/chat'));
+    await waitFor(async () => expect(await kit.requests('Index/whoUnlockMe', me.id)).toHaveLength(2));
+    await act(async () => testNavigator().pop());
+    expect(await within(await card(name)).findByText(shown)).toBeInTheDocument();
+    expect(within(await card(name)).queryByRole('button', { name: button })).toBeNull();
+  });
+
   it('declines with one request however often "婉拒" is tapped', async () => {
     me = await kit.account({ wechat_unlock_action: 'decline' });
     await kit.signIn(me);

@@ -151,8 +151,10 @@ export function WechatUnlockList({ type }: WechatUnlockListProps) {
       if (answer) showToast(messageOf(answer));
       return;
     }
-    // Answered for good: the card keeps its buttons only until the reload below replaces it.
-    void list.current?.reset();
+    // Answered for good: the card shows so at once, whether or not the reload below gets through.
+    const status = agree ? 1 : 2;
+    setUnlockList((held) => held.map((row) => (row.id === request.id ? { ...row, status } : row)));
+    void list.current?.reset().finally(() => answering.current.delete(request.id));
     if (route.isActive()) sendUnlockWechatResultMessage(request);
   };
 

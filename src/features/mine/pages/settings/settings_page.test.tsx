@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { navigatorKey } from '../../../../navigator/navigator_key';
@@ -10,6 +10,7 @@ import { renderOverHome, topDialog, topRouteName, type Account } from '../../../
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { AppCacheManager } from '../../../../utils/app_cache_manager';
 import { FileCache } from '../../../../utils/file_cache';
+import { IMManager } from '../../../../utils/im_manager';
 import { LoginManager } from '../../../../utils/login_manager';
 import { formatCacheSize } from './settings_page';
 
@@ -132,6 +133,29 @@ describe('SettingsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await userEvent.click(within(await topDialog('确定要退出登录吗')).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(signedOutTo()).toBe(true));
+  });
+
+  it('shows the loading indicator while the sign-out waits for IM, and takes no second one', async () => {
+    await open();
+    let imDone!: () => void;
+    const im = vi
+      .spyOn(IMManager.instance, 'logout')
+      .mockReturnValue(new Promise<void>((resolve) => (imDone = resolve)));
+    await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    const confirm = within(await topDialog('确定要退出登录吗')).getByRole('button', { name: '确认' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await waitFor(() => expect(topRouteName()).toBe('/settings'));
+    await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog', { name: '确定要退出登录吗' })).toBeNull();
+    act(() => imDone());
+    await waitFor(() => expect(signedOutTo()).toBe(true));
+    expect(im).toHaveBeenCalledTimes(1);
+    expect(await kit.requests('User/logout', me.id)).toHaveLength(1);
   });
 
   it('keeps the user signed in on "取消"', async () => {

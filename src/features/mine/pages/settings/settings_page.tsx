@@ -1,7 +1,8 @@
 // Settings: privacy, security, about, the file cache, the version and signing out.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomAlertDialog } from '../../../../components/custom_alert_dialog';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
+import { CustomLoadingWidget } from '../../../../components/custom_loading_widget';
 import { IconTitleItem, ItemSection } from '../../../../components/icon_title_item';
 import { BuildSettings } from '../../../../configs/build_settings';
 import type { CommentData } from '../../../../models/comment_data';
@@ -82,13 +83,25 @@ export function SettingsPage() {
     ));
   };
 
+  // The sign-out's steps wait for each other (IM may take seconds offline): meanwhile the page
+  // shows that it works and takes no second sign-out.
+  const signingOut = useRef(false);
+  const [isLoggingOut, setIsLoggingOut] = useState(false);
+
   const logout = (): void => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    setIsLoggingOut(true);
     // Sent with the token held now; the sign-out does not wait for it.
     NetworkUtils.sendRequest('User/logout').catch(() => undefined);
-    void LoginManager.instance.logout();
+    void LoginManager.instance.logout().finally(() => {
+      signingOut.current = false;
+      setIsLoggingOut(false);
+    });
   };
 
   const logoutAlert = (): void => {
+    if (signingOut.current) return;
     void navigator.showDialog(() => (
       <CustomAlertDialog title="确定要退出登录吗" cancelText="取消" confirmText="确认" onConfirm={logout} />
     ));
@@ -136,6 +149,11 @@ export function SettingsPage() {
           </button>
         </ItemSection>
       </div>
+      {isLoggingOut && (
+        <div className="settings-page__loading">
+          <CustomLoadingWidget size={40} />
+        </div>
+      )}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { EventBusUtil } from '../../../../utils/event_bus_util';
 import { PaymentSuccessEvent } from '../../../../utils/events';
 import { WeixinUtil } from '../../../../utils/weixin_util';
 import { PayTypeBottomSheet, type PayTypeBottomSheetProps } from './pay_type_bottom_sheet';
+import { requestsSettled } from '../../../../test/requests_settled';
 
 const kit = setUpAccountPagesKit();
 beforeEach(async () => {
@@ -81,7 +82,7 @@ describe('a top-up', () => {
     await user().click(within(sheet).getByRole('button', { name: '确认支付' }));
     await user().click(within(await topDialog('支付宝')).getByRole('button', { name: '确认付款' }));
     await waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(seen).toHaveLength(1);
   });
 
@@ -113,7 +114,7 @@ describe('a top-up', () => {
     await user().click(within(sheet).getByRole('button', { name: '确认支付' }));
     await user().click(within(await topDialog('微信')).getByRole('button', { name: '放弃支付' }));
     await waitFor(() => expect(screen.getByRole('main', { name: '首页' })).toBeInTheDocument());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(seen).toEqual([]);
     expect(shownToasts()).toEqual([]);
     expect((await kit.user(me.id)).money).toBe(0);
@@ -137,7 +138,7 @@ describe('a top-up', () => {
     const { sheet } = await open({ reason: PayReason.recharge, num: '60' });
     await kit.mock.control('POST', 'next', { path: 'Wallet/rechargeRequest', ...answer });
     await user().click(within(sheet).getByRole('button', { name: '确认支付' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(await topDialog('支付方式')).toBe(sheet);
     expect(shownToasts()).toEqual([]);
   });
@@ -173,7 +174,7 @@ describe('a membership', () => {
     );
     await waitFor(() => expect(seen).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('dialog', { name: '系统公告' })).toBeInTheDocument());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requestsSettled();
     expect(screen.getByRole('dialog', { name: '系统公告' })).toBeInTheDocument();
     act(() => navigatorKey.current?.pop());
     await waitFor(() => expect(screen.getByRole('main', { name: '首页' })).toBeInTheDocument());
