@@ -10,6 +10,7 @@ import {
 } from 'react';
 import './navigator.css';
 import { bindBrowserBack } from './browser_back';
+import { EntryLoading } from './entry_loading';
 import { entryLabelId } from './navigator_hooks';
 import { navigatorKey } from './navigator_key';
 import { NavigatorStack, type StackEntry } from './navigator_stack';
@@ -118,7 +119,9 @@ function EntryView({ entry, stack, isTop, swipeable }: EntryViewProps) {
       {...swipe}
     >
       <EntryContext.Provider value={context}>
-        <EntryBody entry={entry} stack={stack} />
+        <EntryLoading onLoadFailed={() => stack.removeRoute(entry.key)}>
+          <EntryBody entry={entry} stack={stack} />
+        </EntryLoading>
       </EntryContext.Provider>
     </div>
   );
