@@ -18,7 +18,7 @@ import { EntryContext, NavigatorContext } from './route_context';
 import type { RouteArguments, RouteResolver } from './route_types';
 
 export { navigatorKey } from './navigator_key';
-export { useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
+export { useIsCurrentRoute, useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
 export type * from './route_types';
 
 const LEAVE_MS = 400;

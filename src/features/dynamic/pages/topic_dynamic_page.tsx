@@ -13,7 +13,7 @@ import {
 } from '../../../components/refreshable_list_view';
 import { Activity } from '../../../models/activity';
 import type { Dynamic } from '../../../models/dynamic';
-import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
@@ -50,6 +50,7 @@ function objectOf(value: unknown): Record<string, unknown> | undefined {
 export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const isCurrent = useIsCurrentRoute();
   const [dynamicList, setDynamicList] = useState<Dynamic[]>([]);
   const [activity, setActivity] = useState<Activity>();
   const [collapsed, setCollapsed] = useState(false);
@@ -133,10 +134,10 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
   }, []);
 
   useEffect(() => {
-    if (!route.isCurrent) return;
+    if (!isCurrent) return;
     if (collapsed) SystemUiUtils.setDarkSystemUIOverlayStyle();
     else SystemUiUtils.setLightSystemUIOverlayStyle();
-  }, [collapsed, route.isCurrent]);
+  }, [collapsed, isCurrent]);
 
   const headerHeight = topicHeaderHeight(width);
   const spacer = <div className="topic-page__spacer" style={{ height: headerHeight }} />;
