@@ -5,6 +5,7 @@ import { GradientButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import { EmptyView } from '../../../components/empty_view';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
+import { VirtualRows } from '../../../components/virtual_rows';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import {
   kPageSize,
@@ -145,16 +146,15 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
     dynamicList.length > 0 ? (
       <div>
         {spacer}
-        <ul className="topic-page__list" aria-label="话题动态">
-          {dynamicList.map((dynamic, index) => (
-            <li key={dynamic.id ?? `i${index}`}>
-              <KeepAliveWrapper
-                keepAlive
-                child={<DynamicItem dynamic={dynamic} type={DynamicType.topic} />}
-              />
-            </li>
-          ))}
-        </ul>
+        <VirtualRows
+          items={dynamicList}
+          label="话题动态"
+          className="topic-page__list"
+          itemKey={(dynamic, index) => dynamic.id ?? `i${index}`}
+          renderItem={(dynamic) => (
+            <KeepAliveWrapper keepAlive child={<DynamicItem dynamic={dynamic} type={DynamicType.topic} />} />
+          )}
+        />
       </div>
     ) : (
       <div className="topic-page__empty">

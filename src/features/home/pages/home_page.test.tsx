@@ -94,6 +94,29 @@ describe('HomePage', () => {
     expect(paths).not.toContain('Activity/activityList');
   });
 
+  it('holds a batch of 10,000 cards but draws only its two slots', async () => {
+    await signIn();
+    // Small cards, so that the whole answer fits the service's control surface.
+    const cards: JsonObject[] = Array.from({ length: 10_000 }, (_, i) => ({
+      user_info: { id: 500_000 + i },
+    }));
+    cards[0] = {
+      recommend_today_count: 10,
+      recommend_today_remain: 10,
+      user_info: { id: 1, nickname: '嘉宾0' },
+    };
+    const spoiled = await mock.control('POST', 'next', {
+      path: 'Index/userRecommendBatch',
+      code: 1,
+      data: cards,
+    });
+    expect(spoiled.status).toBe(200);
+    renderWithNavigator(<HomePage />);
+    const front = await frontCard();
+    expect(within(front).getByRole('article', { name: '嘉宾0' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article', { hidden: true }).length).toBeLessThanOrEqual(2);
+  });
+
   it('likes the admirer: the card flies off and the match page opens with that user', async () => {
     const me = await signIn();
     renderWithNavigator(<HomePage />);
