@@ -14,7 +14,7 @@ export interface VirtualRowsProps<T> {
 }
 
 /** How far past the screen rows are kept drawn, so a fling shows no gap. */
-const OVERSCAN_PX = { top: 600, bottom: 1200 };
+const OVERSCAN_PX = { top: 1200, bottom: 3000 };
 
 /**
  * Where nothing is laid out (component tests), rows take these sizes instead of
