@@ -35,7 +35,6 @@ export function VirtualRows<T>({
   const rows = (
     <Virtuoso
       customScrollParent={scroller}
-      className={className}
       data={items as T[]}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => renderItem(item, index)}
@@ -44,7 +43,12 @@ export function VirtualRows<T>({
     />
   );
   const standIn = virtualRowsLayout.standIn;
-  return standIn ? <VirtuosoMockContext.Provider value={standIn}>{rows}</VirtuosoMockContext.Provider> : rows;
+  // The list's look (its insets) is on a box of its own: Virtuoso sizes and pads its parts itself.
+  return (
+    <div className={className}>
+      {standIn ? <VirtuosoMockContext.Provider value={standIn}>{rows}</VirtuosoMockContext.Provider> : rows}
+    </div>
+  );
 }
 
 const parts = new Map<string, Components<unknown>>();
@@ -60,7 +64,7 @@ function listParts<T>(label: string, rowClassName = ''): Components<T> {
           <ul
             {...(props as unknown as HTMLAttributes<HTMLUListElement>)}
             ref={ref as unknown as Ref<HTMLUListElement>}
-            // The list's own look is on the box around it: Virtuoso pads this one for the rows it leaves out.
+            // Virtuoso pads this one for the rows it leaves out.
             style={{ margin: 0, padding: 0, listStyle: 'none', ...props.style }}
             aria-label={label}
           />
