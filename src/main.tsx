@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import './configs/antd_mobile';
 import './main.css';
-import { MainApp } from './main_app';
+import { initialRouteName, MainApp } from './main_app';
+import { resolveRoute } from './routes/routes';
 import { KeyboardBinding } from './platform/keyboard/keyboard_binding';
 import { AppCacheManager } from './utils/app_cache_manager';
 import { AppUtils } from './utils/app_utils';
@@ -23,12 +24,17 @@ async function main(): Promise<void> {
   await step('keyboard', () => keyboard.startRecord());
   await step('im', () => IMManager.instance.initialize());
   await step('token', () => LoginManager.instance.loadLoginToken());
+  // Only code is fetched alongside the remaining steps: the first page's chunk.
+  const firstPage = resolveRoute({ name: initialRouteName(LoginManager.instance.token) })
+    ?.preload?.()
+    .catch(() => undefined);
   await step('settings', () => AppCacheManager.init());
   await step('sdk', async () => {
     if (AppCacheManager.hasAgreed()) await AppUtils.initThirdSDK();
   });
   SystemUiUtils.enableEdgeToEdge();
   SystemUiUtils.setDarkSystemUIOverlayStyle();
+  await firstPage;
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 

@@ -62,7 +62,7 @@ describe('CustomAppBar', () => {
   it('closes its route with the back button', async () => {
     renderWithNavigator(<p>首页</p>);
     act(() => void testNavigator().pushNamed('/settings'));
-    expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.queryByRole('heading', { name: '设置' })).toBeNull();
     expect(screen.getByText('首页')).toBeInTheDocument();

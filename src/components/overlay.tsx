@@ -11,6 +11,15 @@ export interface OverlayEntry {
 interface Item {
   key: number;
   build: () => ReactNode;
+  covers: string | undefined;
+}
+
+export interface OverlayInsertOptions {
+  /**
+   * Entries of one name are drawn in the same box, so a newer one wholly covers the
+   * older: those are dropped at once, never drawn again.
+   */
+  covers?: string;
 }
 
 export class OverlayState {
@@ -26,9 +35,10 @@ export class OverlayState {
   getSnapshot = (): readonly Item[] => this.items;
 
   /** Newest on top. */
-  insert(build: () => ReactNode): OverlayEntry {
-    const item: Item = { key: this.nextKey++, build };
-    this.items = [...this.items, item];
+  insert(build: () => ReactNode, { covers }: OverlayInsertOptions = {}): OverlayEntry {
+    const item: Item = { key: this.nextKey++, build, covers };
+    const kept = covers === undefined ? this.items : this.items.filter((i) => i.covers !== covers);
+    this.items = [...kept, item];
     this.notify();
     return {
       remove: () => {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PolicyPages } from '../configs/policy_pages';
-import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
+import { pagesLoaded, renderWithNavigator, testNavigator } from '../test/navigator_testing';
 import { PolicyAgreementBottomSheet } from './policy_agreement_bottom_sheet';
 
 const { userAgreement, userPolicy } = PolicyPages;
@@ -51,6 +51,7 @@ describe('PolicyAgreementBottomSheet', () => {
     const user = userEvent.setup();
     const { onAgree } = open();
     await user.click(screen.getByRole('link', { name: '《隐私政策》' }));
+    await pagesLoaded();
     const frame = document.querySelector('iframe');
     expect(frame).toHaveAttribute('src', new URL(userPolicy.url, document.baseURI).href);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { CustomLoadingWidget } from './custom_loading_widget';
+import { ListScrollerContext } from './list_scroller_context';
 import { EmptyView } from './empty_view';
 import { ListFooter, RefreshHeader } from './refreshable_list_parts';
 import {
@@ -64,6 +65,7 @@ export function RefreshableListView<T>({
   useEffect(() => state.setOptions({ fetch, onLoadMore, shortFirstPageEnds }));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollerNode, setScrollerNode] = useState<HTMLDivElement | null>(null);
 
   useImperativeHandle(ref, () => ({ reset: () => state.refresh() }), [state]);
 
@@ -124,12 +126,18 @@ export function RefreshableListView<T>({
   return (
     <div className="refreshable-list">
       <RefreshHeader status={snapshot.header} pulled={pull.down} />
-      <div ref={scroller} className="refreshable-list__scroller">
+      <div
+        ref={(node) => {
+          scroller.current = node;
+          setScrollerNode(node);
+        }}
+        className="refreshable-list__scroller"
+      >
         <div
           className="refreshable-list__body"
           style={pull.up > 0 ? { transform: `translateY(${-pull.up}px)` } : undefined}
         >
-          {content}
+          <ListScrollerContext.Provider value={scrollerNode}>{content}</ListScrollerContext.Provider>
           <ListFooter status={footer} onTap={snapshot.isLoading ? undefined : () => void state.loadMore()} />
         </div>
       </div>

@@ -49,6 +49,22 @@ function useNearScreen(box: RefObject<Element | null>, eager: boolean): boolean 
   return near;
 }
 
+/**
+ * Decodes the picture away from the main thread before it is shown, so a list that
+ * scrolls new pictures in does not stall on them. Never fails: the <img> reports a bad one.
+ */
+async function decoded(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  if (typeof image.decode !== 'function') return;
+  image.src = src;
+  try {
+    await image.decode();
+  } catch {
+    // Shown all the same; its own error handler takes it from there.
+  }
+}
+
 interface Loaded {
   readonly address: string | undefined;
   readonly source: ImageSource;
@@ -69,11 +85,14 @@ export function useImageSource(
     if (address === undefined || !near) return;
     let live = true;
     let objectUrl: string | undefined;
-    void loadImage(address).then((result) => {
+    void loadImage(address).then(async (result) => {
       if (!live) return;
       if (result.kind === 'blob') {
-        objectUrl = URL.createObjectURL(result.blob);
-        setLoaded({ address, source: { src: objectUrl, failed: false } });
+        const src = URL.createObjectURL(result.blob);
+        objectUrl = src;
+        await decoded(src);
+        if (!live) return;
+        setLoaded({ address, source: { src, failed: false } });
       } else if (result.kind === 'direct') {
         setLoaded({ address, source: { src: address, failed: false } });
       } else {

@@ -1,4 +1,5 @@
 // One user's card in the two-column user grids. The grid keys the cards by user id.
+import { memo } from 'react';
 import type { User } from '../models/user';
 import { UserProvider } from '../provider/user_provider';
 import { useNavigator } from '../navigator/navigator_hooks';
@@ -15,7 +16,13 @@ export type UserItemProps = {
   mutualLike?: number;
 } & ({ showSendFlower: true; sendFlower: SendFlower } | { showSendFlower: false; sendFlower?: undefined });
 
-export function UserItem({ user, mutualLike, showSendFlower, sendFlower }: UserItemProps) {
+// Grids hand each card its user and one shared flower action, so a grid update redraws only new cards.
+export const UserItem = memo(function UserItem({
+  user,
+  mutualLike,
+  showSendFlower,
+  sendFlower,
+}: UserItemProps) {
   const navigator = useNavigator();
 
   const navigateToUserInfoPage = (id: number | undefined): void => {
@@ -60,4 +67,4 @@ export function UserItem({ user, mutualLike, showSendFlower, sendFlower }: UserI
       )}
     </div>
   );
-}
+});

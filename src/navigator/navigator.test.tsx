@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   AppNavigator,
   navigatorKey,
+  useIsCurrentRoute,
   useNavigator,
   usePopScope,
   useRoute,
@@ -34,14 +35,29 @@ function GuardedPage() {
   return <p>拦截 {attempts}</p>;
 }
 
+/** Counts its draws; it only navigates, or also draws by whether it is on top. */
+const draws = { navigating: 0, watching: 0 };
+function NavigatingPart() {
+  const route = useRoute();
+  useNavigator();
+  draws.navigating += 1;
+  return <p>{route.name}</p>;
+}
+function WatchingPart() {
+  const isCurrent = useIsCurrentRoute();
+  draws.watching += 1;
+  return <p>{isCurrent ? '看得见' : '看不见'}</p>;
+}
+
 /** Waits for a deferred answer, then opens "/b" only if it is still in the stack. */
 let releaseWait: (() => void) | undefined;
 function WaitingPage() {
   const navigator = useNavigator();
   const route = useRoute();
+  const isCurrent = useIsCurrentRoute();
   return (
     <div>
-      <p>{route.isCurrent ? '在最上面' : '被盖住'}</p>
+      <p>{isCurrent ? '在最上面' : '被盖住'}</p>
       <button
         type="button"
         onClick={async () => {
@@ -64,6 +80,15 @@ const testRoutes: Record<string, AppRoute> = {
   '/d': { kind: 'gallery', build: () => <CounterPage title="丁" /> },
   '/guarded': { kind: 'page', build: () => <GuardedPage /> },
   '/waiting': { kind: 'page', build: () => <WaitingPage /> },
+  '/parts': {
+    kind: 'page',
+    build: () => (
+      <>
+        <NavigatingPart />
+        <WatchingPart />
+      </>
+    ),
+  },
 };
 const resolve = (settings: RouteSettings) => testRoutes[settings.name];
 
@@ -303,6 +328,30 @@ describe('AppNavigator', () => {
     await act(async () => releaseWait?.());
     expect(heading()).toBe('甲');
     expect(nav().canPop()).toBe(false);
+  });
+
+  it('redraws on a push only the parts that draw by being on top; the rest read it live', () => {
+    renderNavigator();
+    act(() => void nav().pushNamed('/parts'));
+    draws.navigating = 0;
+    draws.watching = 0;
+    let handle: ReturnType<typeof useRoute> | undefined;
+    function Probe() {
+      handle = useRoute();
+      return null;
+    }
+    act(() => void nav().showDialog(() => <Probe />));
+    act(() => void nav().pushNamed('/b'));
+    act(() => nav().pop());
+    act(() => nav().pop());
+    expect(draws.navigating).toBe(0);
+    expect(draws.watching).toBe(2);
+    expect(screen.getByText('看得见')).toBeInTheDocument();
+    act(() => void nav().showDialog(() => <Probe />));
+    expect(handle?.isCurrent).toBe(true);
+    act(() => void nav().pushNamed('/b'));
+    expect(handle?.isCurrent).toBe(false);
+    expect(handle?.isActive()).toBe(true);
   });
 
   it('lets the waiting action go on while its screen is in the stack', async () => {

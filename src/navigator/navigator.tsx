@@ -11,6 +11,7 @@ import {
 import './navigator.css';
 import { bindBrowserBack } from './browser_back';
 import { EDGE_SWIPE_PX } from './edge_swipe';
+import { EntryLoading } from './entry_loading';
 import { entryLabelId } from './navigator_hooks';
 import { navigatorKey } from './navigator_key';
 import { NavigatorStack, type StackEntry } from './navigator_stack';
@@ -18,7 +19,7 @@ import { EntryContext, NavigatorContext } from './route_context';
 import type { RouteArguments, RouteResolver } from './route_types';
 
 export { navigatorKey } from './navigator_key';
-export { useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
+export { useIsCurrentRoute, useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
 export type * from './route_types';
 
 const LEAVE_MS = 400;
@@ -117,7 +118,9 @@ function EntryView({ entry, stack, isTop, swipeable }: EntryViewProps) {
       {...swipe}
     >
       <EntryContext.Provider value={context}>
-        <EntryBody entry={entry} stack={stack} />
+        <EntryLoading onLoadFailed={() => stack.removeRoute(entry.key)}>
+          <EntryBody entry={entry} stack={stack} />
+        </EntryLoading>
       </EntryContext.Provider>
     </div>
   );

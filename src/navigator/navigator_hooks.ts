@@ -19,7 +19,7 @@ export interface RouteHandle {
   readonly name: string | undefined;
   readonly arguments: RouteArguments;
   readonly kind: EntryKind;
-  /** The entry is on top of the stack now. */
+  /** The entry is on top of the stack now (read live; `useIsCurrentRoute()` redraws with it). */
   readonly isCurrent: boolean;
   readonly isFirst: boolean;
   /**
@@ -37,29 +37,40 @@ export function entryLabelId(key: number): string {
   return `nav-entry-label-${key}`;
 }
 
+/**
+ * The screen's own entry. It subscribes to nothing: a push or pop redraws no screen
+ * that only navigates; `isCurrent` and `isFirst` are read live. A screen that draws
+ * by them uses `useIsCurrentRoute()`.
+ */
 export function useRoute(): RouteHandle {
   const context = useContext(EntryContext);
   if (!context) throw new Error('useRoute() is only for screens shown by AppNavigator');
   const { stack, key } = context;
-  const isCurrent = useSyncExternalStore(stack.subscribe, () => stack.isCurrent(key));
-  const isFirst = useSyncExternalStore(stack.subscribe, () => stack.isFirst(key));
-  const entry = stack.getSnapshot().find((e) => e.key === key);
-  const name = entry?.name;
-  const args = entry?.arguments ?? NO_ARGUMENTS;
-  const kind = entry?.kind ?? 'page';
-  return useMemo(
-    () => ({
-      name,
-      arguments: args,
-      kind,
-      isCurrent,
-      isFirst,
+  return useMemo(() => {
+    const entry = stack.getSnapshot().find((e) => e.key === key);
+    return {
+      name: entry?.name,
+      arguments: entry?.arguments ?? NO_ARGUMENTS,
+      kind: entry?.kind ?? 'page',
+      get isCurrent() {
+        return stack.isCurrent(key);
+      },
+      get isFirst() {
+        return stack.isFirst(key);
+      },
       isActive: () => stack.isActive(key),
       close: (result?: unknown) => stack.removeRoute(key, result),
       labelId: entryLabelId(key),
-    }),
-    [stack, key, name, args, kind, isCurrent, isFirst],
-  );
+    };
+  }, [stack, key]);
+}
+
+/** Whether the screen's entry is on top of the stack; the screen redraws when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const context = useContext(EntryContext);
+  if (!context) throw new Error('useIsCurrentRoute() is only for screens shown by AppNavigator');
+  const { stack, key } = context;
+  return useSyncExternalStore(stack.subscribe, () => stack.isCurrent(key));
 }
 
 /**

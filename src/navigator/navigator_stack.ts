@@ -167,6 +167,14 @@ export class NavigatorStack implements NavigatorState {
     return this.active().length > 1;
   }
 
+  async prefetch(name: string): Promise<void> {
+    try {
+      await this.resolve({ name })?.preload?.();
+    } catch {
+      // Fetched again when the page is pushed.
+    }
+  }
+
   showDialog<T = unknown>(
     builder: () => ReactNode,
     options: BottomSheetOptions = {},

@@ -18,6 +18,8 @@ export interface RouteSettings {
 export interface AppRoute {
   readonly kind: PageRouteKind;
   readonly build: () => ReactNode;
+  /** Fetches the page's code ahead of its first build, where it is loaded on demand. */
+  readonly preload?: () => Promise<void>;
 }
 
 export type RouteResolver = (settings: RouteSettings) => AppRoute | undefined;
@@ -71,6 +73,8 @@ export interface NavigatorState {
   maybePop(): Promise<boolean>;
   popUntil(predicate: RoutePredicate): void;
   canPop(): boolean;
+  /** Fetches the code of a named page ahead of its first push; never fails. */
+  prefetch(name: string): Promise<void>;
   showDialog<T = unknown>(builder: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   showModalBottomSheet<T = unknown>(
     builder: () => ReactNode,

@@ -1,9 +1,19 @@
-import { CityActivityPage } from '../features/activity/pages/city_activity_page';
-import { CityActivityParticipantsPage } from '../features/activity/pages/city_activity_participants_page';
-import { LoveActivityPage } from '../features/activity/pages/love_activity_page';
 import type { User } from '../models/user';
 import { intArg, recordListArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+
+const CityActivityPage = lazyPage(() =>
+  import('../features/activity/pages/city_activity_page').then((m) => m.CityActivityPage),
+);
+const CityActivityParticipantsPage = lazyPage(() =>
+  import('../features/activity/pages/city_activity_participants_page').then(
+    (m) => m.CityActivityParticipantsPage,
+  ),
+);
+const LoveActivityPage = lazyPage(() =>
+  import('../features/activity/pages/love_activity_page').then((m) => m.LoveActivityPage),
+);
 
 export class ActivityRoutes extends RouteTable {
   constructor() {
@@ -11,17 +21,17 @@ export class ActivityRoutes extends RouteTable {
       '/city_activity': pageRow(
         'page',
         (args) => ({ activityId: intArg(args, 'activityId', 0) }),
-        (props) => <CityActivityPage {...props} />,
+        CityActivityPage,
       ),
       '/city_activity_participants': pageRow(
         'page',
         (args) => ({ userList: recordListArg<User>(args, 'userList') }),
-        (props) => <CityActivityParticipantsPage {...props} />,
+        CityActivityParticipantsPage,
       ),
       '/love_activity': pageRow(
         'page',
         (args) => ({ activityId: intArg(args, 'activityId', 0) }),
-        (props) => <LoveActivityPage {...props} />,
+        LoveActivityPage,
       ),
     });
   }

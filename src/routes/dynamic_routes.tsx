@@ -1,11 +1,23 @@
-import { LikeUserListPage } from '../features/dynamic/pages/like_user_list_page';
-import { TopicDynamicPage } from '../features/dynamic/pages/topic_dynamic_page';
-import { PublishDynamicPage } from '../features/dynamic/pages/publish_dynamic_page';
-import { DynamicDetailPage } from '../features/dynamic/pages/dynamic_detail_page';
-import { UserDynamicPage } from '../features/dynamic/pages/user_dynamic_page';
 import type { DynamicLike } from '../models/dynamic';
 import { intArg, recordListArg, textArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+
+const LikeUserListPage = lazyPage(() =>
+  import('../features/dynamic/pages/like_user_list_page').then((m) => m.LikeUserListPage),
+);
+const TopicDynamicPage = lazyPage(() =>
+  import('../features/dynamic/pages/topic_dynamic_page').then((m) => m.TopicDynamicPage),
+);
+const PublishDynamicPage = lazyPage(() =>
+  import('../features/dynamic/pages/publish_dynamic_page').then((m) => m.PublishDynamicPage),
+);
+const DynamicDetailPage = lazyPage(() =>
+  import('../features/dynamic/pages/dynamic_detail_page').then((m) => m.DynamicDetailPage),
+);
+const UserDynamicPage = lazyPage(() =>
+  import('../features/dynamic/pages/user_dynamic_page').then((m) => m.UserDynamicPage),
+);
 
 /** The moments feed. */
 export class DynamicRoutes extends RouteTable {
@@ -18,27 +30,23 @@ export class DynamicRoutes extends RouteTable {
           topicId: intArg(args, 'topicId', 0),
           topicName: textArg(args, 'topicName', ''),
         }),
-        (props) => <PublishDynamicPage {...props} />,
+        PublishDynamicPage,
       ),
       '/topic_dynamic': pageRow(
         'page',
         (args) => ({ topicId: intArg(args, 'topicId', 0) }),
-        (props) => <TopicDynamicPage {...props} />,
+        TopicDynamicPage,
       ),
-      '/user_dynamic': pageRow(
-        'page',
-        (args) => ({ userId: intArg(args, 'userId', 0) }),
-        (props) => <UserDynamicPage {...props} />,
-      ),
+      '/user_dynamic': pageRow('page', (args) => ({ userId: intArg(args, 'userId', 0) }), UserDynamicPage),
       '/dynamic_detail': pageRow(
         'page',
         (args) => ({ dynamicId: intArg(args, 'dynamicId', 0) }),
-        (props) => <DynamicDetailPage {...props} />,
+        DynamicDetailPage,
       ),
       '/like_user_list': pageRow(
         'page',
         (args) => ({ likeList: recordListArg<DynamicLike>(args, 'likeList') }),
-        (props) => <LikeUserListPage {...props} />,
+        LikeUserListPage,
       ),
     });
   }

@@ -1,21 +1,31 @@
-import { ReportPage } from '../features/common/pages/report_page';
-import { LikeMutuallyPage } from '../features/home/pages/like_mutually_page';
-import { LikeMutuallyRecordPage } from '../features/home/pages/like_mutually_record_page';
-import { RecommendRecordPage } from '../features/home/pages/recommend_record_page';
-import { UserInfoPage } from '../features/home/pages/user_info_page';
 import type { User } from '../models/user';
 import { boolArg, intArg, recordArg, textArg } from '../navigator/route_arguments';
 import { pageRow, plainRow, RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+
+const ReportPage = lazyPage(() => import('../features/common/pages/report_page').then((m) => m.ReportPage));
+const LikeMutuallyPage = lazyPage(() =>
+  import('../features/home/pages/like_mutually_page').then((m) => m.LikeMutuallyPage),
+);
+const LikeMutuallyRecordPage = lazyPage(() =>
+  import('../features/home/pages/like_mutually_record_page').then((m) => m.LikeMutuallyRecordPage),
+);
+const RecommendRecordPage = lazyPage(() =>
+  import('../features/home/pages/recommend_record_page').then((m) => m.RecommendRecordPage),
+);
+const UserInfoPage = lazyPage(() =>
+  import('../features/home/pages/user_info_page').then((m) => m.UserInfoPage),
+);
 
 export class HomeRoutes extends RouteTable {
   constructor() {
     super({
-      '/like_mutually_record': plainRow('page', () => <LikeMutuallyRecordPage />),
-      '/recommend_record': plainRow('page', () => <RecommendRecordPage />),
+      '/like_mutually_record': plainRow('page', LikeMutuallyRecordPage),
+      '/recommend_record': plainRow('page', RecommendRecordPage),
       '/like_mutually': pageRow(
         'page',
         (args) => ({ otherUser: recordArg<User>(args, 'otherUser') }),
-        (props) => <LikeMutuallyPage {...props} />,
+        LikeMutuallyPage,
       ),
       '/user_info': pageRow(
         'page',
@@ -23,7 +33,7 @@ export class HomeRoutes extends RouteTable {
           userId: intArg(args, 'userId', 0),
           showLikeButtons: boolArg(args, 'showLikeButtons', false),
         }),
-        (props) => <UserInfoPage {...props} />,
+        UserInfoPage,
       ),
       '/report': pageRow(
         'page',
@@ -32,7 +42,7 @@ export class HomeRoutes extends RouteTable {
           dataType: textArg(args, 'dataType', ''),
           dataId: intArg(args, 'dataId', 0),
         }),
-        (props) => <ReportPage {...props} />,
+        ReportPage,
       ),
     });
   }

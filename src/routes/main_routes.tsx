@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
-import { WebViewPage } from '../features/common/pages/web_view_page';
-import { Index } from '../features/index/index';
-import { InteractiveviewerGallery } from '../components/photo_view_gallery/interactive_viewer_gallery';
 import { boolArg, intArg, textArg, textListArg } from '../navigator/route_arguments';
-import { pageRow, RouteTable } from './route_table';
+import { pageRow, RouteTable, type TableRow } from './route_table';
+import { lazyPage } from './lazy_page';
+
+const WebViewPage = lazyPage(() =>
+  import('../features/common/pages/web_view_page').then((m) => m.WebViewPage),
+);
+const Index = lazyPage(() => import('../features/index/index').then((m) => m.Index));
+const InteractiveviewerGallery = lazyPage(() =>
+  import('../components/photo_view_gallery/interactive_viewer_gallery').then(
+    (m) => m.InteractiveviewerGallery,
+  ),
+);
 
 export class MainRoutes extends RouteTable {
   /** Names of the static map. */
-  static readonly routes: Readonly<Record<string, () => ReactNode>> = {};
+  static readonly routes: Readonly<Record<string, TableRow>> = {};
 
   constructor() {
     super({
@@ -16,13 +23,9 @@ export class MainRoutes extends RouteTable {
         (args) => ({
           isShowProfileCompletionSuccessDialog: boolArg(args, 'isShowProfileCompletionSuccessDialog', false),
         }),
-        (props) => <Index {...props} />,
+        Index,
       ),
-      '/web': pageRow(
-        'page',
-        (args) => ({ url: textArg(args, 'url', '') }),
-        (props) => <WebViewPage {...props} />,
-      ),
+      '/web': pageRow('page', (args) => ({ url: textArg(args, 'url', '') }), WebViewPage),
       '/picture_overview': pageRow(
         'gallery',
         (args) => ({
@@ -31,7 +34,7 @@ export class MainRoutes extends RouteTable {
           maxScale: 2.5,
           minScale: 1.0,
         }),
-        (props) => <InteractiveviewerGallery {...props} />,
+        InteractiveviewerGallery,
       ),
     });
   }

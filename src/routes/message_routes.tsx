@@ -1,8 +1,14 @@
-import { ConversationPage } from '../features/message/pages/conversation_page';
-import { SendImageMessagePage } from '../features/message/pages/send_image_message_page';
 import { ImConversationType } from '../platform/im/im_message';
 import { boolArg, enumArg, textArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+
+const ConversationPage = lazyPage(() =>
+  import('../features/message/pages/conversation_page').then((m) => m.ConversationPage),
+);
+const SendImageMessagePage = lazyPage(() =>
+  import('../features/message/pages/send_image_message_page').then((m) => m.SendImageMessagePage),
+);
 
 export class MessageRoutes extends RouteTable {
   constructor() {
@@ -19,7 +25,7 @@ export class MessageRoutes extends RouteTable {
           ),
           popUntilRoot: boolArg(args, 'popUntilRoot', false),
         }),
-        (props) => <ConversationPage key={props.targetId} {...props} />,
+        ConversationPage,
       ),
       '/send_image_message': pageRow(
         'page',
@@ -28,7 +34,7 @@ export class MessageRoutes extends RouteTable {
           isCamera: boolArg(args, 'isCamera', false),
           imagePath: textArg(args, 'imagePath', ''),
         }),
-        (props) => <SendImageMessagePage {...props} />,
+        SendImageMessagePage,
       ),
     });
   }

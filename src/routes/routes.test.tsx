@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCacheManager } from '../utils/app_cache_manager';
 import { AppNavigator } from '../navigator/navigator';
+import { pagesLoaded } from '../test/navigator_testing';
 import { gallerySources, mainRoutes } from './main_routes';
 import { onGenerateRoute, resolveRoute, routes, routeTables } from './routes';
 import type { PageRouteKind, RouteArguments } from '../navigator/route_types';
@@ -103,6 +104,7 @@ describe('route tables', () => {
     '%s opens its page with the defaults',
     async (name) => {
       const { container, unmount } = render(<AppNavigator initialRoute={name} resolve={resolveRoute} />);
+      await pagesLoaded();
       const entry = container.querySelector('.nav-entry');
       expect(entry?.textContent !== '' || entry.querySelector('img, canvas, video') !== null).toBe(true);
       unmount();
@@ -154,7 +156,7 @@ describe('route tables', () => {
     expect(resolveRoute({ name: '/login', arguments: { mobile: '1' } })?.kind).toBe('static');
     await AppCacheManager.init();
     render(<AppNavigator initialRoute="/login" initialArguments={{ mobile: '1' }} resolve={resolveRoute} />);
-    expect(screen.getByText('岚屿，真实认证')).toBeInTheDocument();
+    expect(await screen.findByText('岚屿，真实认证')).toBeInTheDocument();
   });
 
   it.each(['/nowhere', '/Index', 'index', '/index/', ''])('knows no route %j', (name) => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { activityRoutes } from './activity_routes';
 import { dynamicRoutes } from './dynamic_routes';
 import { homeRoutes } from './home_routes';
@@ -6,11 +5,11 @@ import { LoginRoutes, loginRoutes } from './login_routes';
 import { MainRoutes, mainRoutes } from './main_routes';
 import { messageRoutes } from './message_routes';
 import { userRoutes } from './user_routes';
-import type { RouteTable } from './route_table';
+import type { RouteTable, TableRow } from './route_table';
 import type { AppRoute, RouteSettings } from '../navigator/route_types';
 
 /** The static map, looked up before the tables: "/login" only. */
-export const routes: Readonly<Record<string, () => ReactNode>> = {
+export const routes: Readonly<Record<string, TableRow>> = {
   ...MainRoutes.routes,
   ...LoginRoutes.routes,
 };
@@ -36,7 +35,7 @@ export function onGenerateRoute(settings: RouteSettings): AppRoute | undefined {
 
 /** The static map first (its pages get no arguments), then the tables. */
 export function resolveRoute(settings: RouteSettings): AppRoute | undefined {
-  const build = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
-  if (build) return { kind: 'static', build };
+  const row = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
+  if (row) return { kind: 'static', build: () => row.build(undefined), preload: row.preload };
   return onGenerateRoute(settings);
 }

@@ -4,6 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { JsonObject } from '../../mock-service/src/json';
 import { navigatorKey } from '../navigator/navigator_key';
+import { pagesLoaded } from './navigator_testing';
 import {
   renderOverHome,
   setUpKit,
@@ -32,6 +33,7 @@ export function setUpAccountPagesKit(): AccountPagesKit {
       await screen.findByRole('main', { name: '首页' });
       act(() => void navigatorKey.current?.pushNamed(route));
       await waitFor(() => expect(topRouteName()).toBe(route));
+      await pagesLoaded();
       return me;
     },
   }));

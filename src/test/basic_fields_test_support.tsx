@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect } from 'vitest';
 import type { JsonObject } from '../../mock-service/src/json';
-import { renderWithNavigator, TEST_HOME, testNavigator } from './navigator_testing';
+import { pagesLoaded, renderWithNavigator, TEST_HOME, testNavigator } from './navigator_testing';
 import { setUpKit, startPaidKit, topRouteName, type Account, type PaidKit } from './paid_actions_kit';
 
 /** The account signed in for the current test by `setUpSignedInKit`. */
@@ -73,6 +73,7 @@ export async function pushOverHome(
     popped = testNavigator().pushNamed(name, args);
   });
   await waitFor(() => expect(topRouteName()).toBe(name));
+  await pagesLoaded();
   // Wrapped: an async function would otherwise wait for the page to close.
   return { popped };
 }

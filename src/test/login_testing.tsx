@@ -13,6 +13,7 @@ import { navigatorKey } from '../navigator/navigator_key';
 import type { NavigatorStack } from '../navigator/navigator_stack';
 import type { RouteArguments, RouteSettings } from '../navigator/route_types';
 import { resolveRoute } from '../routes/routes';
+import { pagesLoaded } from './navigator_testing';
 import { AppCacheManager } from '../utils/app_cache_manager';
 import { LoginManager } from '../utils/login_manager';
 import { NetworkUtils } from '../utils/network_utils';
@@ -106,6 +107,7 @@ export function stackNames(): string[] {
 
 export async function expectStack(names: string[]): Promise<void> {
   await vi.waitFor(() => expect(stackNames()).toEqual(names), { timeout: 3000 });
+  await pagesLoaded();
 }
 
 let mobileSeq = 0;

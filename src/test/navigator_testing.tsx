@@ -1,6 +1,6 @@
 // For component tests: a navigator whose first page is the given element; every
 // other name resolves through the app's route tables.
-import { render, type RenderResult } from '@testing-library/react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../navigator/navigator';
 import { navigatorKey } from '../navigator/navigator_key';
@@ -20,4 +20,11 @@ export function testNavigator(): NavigatorState {
   const navigator = navigatorKey.current;
   if (!navigator) throw new Error('no navigator is mounted');
   return navigator;
+}
+
+/** Waits until no entry waits for its page's code: pages are fetched when first pushed. */
+export async function pagesLoaded(): Promise<void> {
+  await waitFor(() => {
+    if (document.querySelector('.nav-entry > .nav-entry-pending')) throw new Error('a page is still loading');
+  });
 }

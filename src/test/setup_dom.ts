@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
+import { virtualRowsLayout } from '../components/virtual_rows';
 import { FileCache } from '../utils/file_cache';
 import { trackRequests } from './requests_settled';
 
@@ -10,6 +11,15 @@ trackRequests();
 
 // A loaded CI machine answers the mock service more slowly than a desk: waits give it room.
 configure({ asyncUtilTimeout: 5000 });
+
+// jsdom lays nothing out: long lists draw as if on a tall screen of equal rows.
+virtualRowsLayout.standIn = { viewportHeight: 20000, itemHeight: 200 };
+// Nor does it resize anything: an observer that never reports stands in for the browser's.
+globalThis.ResizeObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+};
 
 // IndexedDB lives as long as the file's tests: each starts without an earlier test's cached files.
 beforeEach(() => FileCache.clear());

@@ -311,9 +311,10 @@ describe('a new message', () => {
     expect(within(banner).getByText('冒名者')).toBeInTheDocument();
     expect(within(banner).queryByText('系统消息')).toBeNull();
     await mock.control('POST', 'im/send', { from: '__system__', to: me.id, content: '审核通过' });
-    await waitFor(() => expect(screen.getAllByRole('status', { name: '新消息' })).toHaveLength(2));
-    const [, newest] = screen.getAllByRole('status', { name: '新消息' });
-    expect(within(newest!).getByText('系统消息')).toBeInTheDocument();
+    // The newer banner takes the same place; the one it covers wholly is no longer drawn.
+    await waitFor(() => expect(screen.getByRole('status', { name: '新消息' })).toHaveTextContent('系统消息'));
+    const newest = screen.getByRole('status', { name: '新消息' });
+    expect(within(newest).getByText('系统消息')).toBeInTheDocument();
     expect(within(newest!).getByText('审核通过')).toBeInTheDocument();
   });
 

@@ -10,6 +10,7 @@ import { LikePage } from '../like/pages/like_page';
 import { MessagePage } from '../message/pages/message_page';
 import { MinePage } from '../mine/pages/mine_page';
 import { IndexState, type IndexSnapshot } from './index_state';
+import { prefetchWhenIdle, SHELL_REACHES } from './prefetch_when_idle';
 import './index.css';
 
 export interface IndexProps {
@@ -78,6 +79,9 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
       overlay.clear();
     };
   }, [state, overlay]);
+
+  // The pages a tap here opens are fetched while nothing else runs, so they open at once.
+  useEffect(() => prefetchWhenIdle(navigator, SHELL_REACHES), [navigator]);
 
   const current = snapshot.currentIndex;
   const centreBadgeId = `${idPrefix}-badge-2`;

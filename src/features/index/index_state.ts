@@ -71,6 +71,7 @@ function afterFirstFrame(action: () => void): void {
 export class IndexState {
   readonly likePageKey: { current: LikePageState | null } = { current: null };
 
+  private unreadRecount: 'idle' | 'running' | 'queued' = 'idle';
   private snapshot: IndexSnapshot = {
     currentIndex: 0,
     homeBadgeCount: 0,
@@ -184,13 +185,29 @@ export class IndexState {
     new NewMessageBanner(message).show({ overlay: this.context.overlay, navigator: this.context.navigator });
   }
 
+  /**
+   * One recount at a time, and at most one more queued behind it: a burst of messages
+   * asks the engine twice, and the last answer still counts every message of it.
+   */
   getTotalUnreadCount(): void {
     const engine = IMManager.instance.engine;
     if (!engine) return;
-    engine.getTotalUnreadCount().then(
-      (total) => this.set({ totalUnreadCount: total }),
-      () => undefined,
-    );
+    if (this.unreadRecount === 'running' || this.unreadRecount === 'queued') {
+      this.unreadRecount = 'queued';
+      return;
+    }
+    this.unreadRecount = 'running';
+    void engine
+      .getTotalUnreadCount()
+      .then(
+        (total) => this.set({ totalUnreadCount: total }),
+        () => undefined,
+      )
+      .finally(() => {
+        const again = this.unreadRecount === 'queued';
+        this.unreadRecount = 'idle';
+        if (again) this.getTotalUnreadCount();
+      });
   }
 
   updateUserInfo(): void {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
+import { pagesLoaded, renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { safeWebUrl, sandboxFor } from './web_view_page';
 
-function openWeb(url: string | undefined): HTMLIFrameElement | null {
+async function openWeb(url: string | undefined): Promise<HTMLIFrameElement | null> {
   renderWithNavigator(<p>上一页</p>);
   act(() => void testNavigator().pushNamed('/web', url === undefined ? undefined : { url }));
+  await pagesLoaded();
   return document.querySelector('iframe');
 }
 
@@ -43,14 +44,14 @@ describe('safeWebUrl', () => {
 });
 
 describe('WebViewPage', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,hi', undefined])('shows nothing for %j', (url) => {
-    expect(openWeb(url)).toBeNull();
+  it.each(['javascript:alert(1)', 'data:text/html,hi', undefined])('shows nothing for %j', async (url) => {
+    expect(await openWeb(url)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
-  it('shows an empty bar and no title before loading, then the page title', () => {
-    const frame = openWeb('/user-agreement.html');
+  it('shows an empty bar and no title before loading, then the page title', async () => {
+    const frame = await openWeb('/user-agreement.html');
     expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
     expect(screen.getByRole('progressbar', { name: '加载进度' })).toHaveAttribute('aria-valuenow', '0');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
@@ -59,8 +60,8 @@ describe('WebViewPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('用户协议');
   });
 
-  it('keeps the previous title when a page has none, and shows the bar again while a link loads', () => {
-    const frame = openWeb('/user-policy.html')!;
+  it('keeps the previous title when a page has none, and shows the bar again while a link loads', async () => {
+    const frame = (await openWeb('/user-policy.html'))!;
     loadFrame(frame, '隐私政策');
     act(() => void frame.contentWindow?.dispatchEvent(new Event('pagehide')));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -70,7 +71,7 @@ describe('WebViewPage', () => {
   });
 
   it('closes the whole page with the back button', async () => {
-    openWeb('/user-policy.html');
+    await openWeb('/user-policy.html');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByText('上一页')).toBeInTheDocument();
     expect(testNavigator().canPop()).toBe(false);

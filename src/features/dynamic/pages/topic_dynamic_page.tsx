@@ -5,6 +5,7 @@ import { GradientButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
 import { EmptyView } from '../../../components/empty_view';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
+import { VirtualRows } from '../../../components/virtual_rows';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import {
   kPageSize,
@@ -13,7 +14,7 @@ import {
 } from '../../../components/refreshable_list_view';
 import { Activity } from '../../../models/activity';
 import type { Dynamic } from '../../../models/dynamic';
-import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { useEvent } from '../../../utils/event_bus_util';
 import { UpdateDynamicListEvent } from '../../../utils/events';
@@ -50,6 +51,7 @@ function objectOf(value: unknown): Record<string, unknown> | undefined {
 export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const isCurrent = useIsCurrentRoute();
   const [dynamicList, setDynamicList] = useState<Dynamic[]>([]);
   const [activity, setActivity] = useState<Activity>();
   const [collapsed, setCollapsed] = useState(false);
@@ -133,10 +135,10 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
   }, []);
 
   useEffect(() => {
-    if (!route.isCurrent) return;
+    if (!isCurrent) return;
     if (collapsed) SystemUiUtils.setDarkSystemUIOverlayStyle();
     else SystemUiUtils.setLightSystemUIOverlayStyle();
-  }, [collapsed, route.isCurrent]);
+  }, [collapsed, isCurrent]);
 
   const headerHeight = topicHeaderHeight(width);
   const spacer = <div className="topic-page__spacer" style={{ height: headerHeight }} />;
@@ -144,16 +146,15 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
     dynamicList.length > 0 ? (
       <div>
         {spacer}
-        <ul className="topic-page__list" aria-label="话题动态">
-          {dynamicList.map((dynamic, index) => (
-            <li key={dynamic.id ?? `i${index}`}>
-              <KeepAliveWrapper
-                keepAlive
-                child={<DynamicItem dynamic={dynamic} type={DynamicType.topic} />}
-              />
-            </li>
-          ))}
-        </ul>
+        <VirtualRows
+          items={dynamicList}
+          label="话题动态"
+          className="topic-page__list"
+          itemKey={(dynamic, index) => dynamic.id ?? `i${index}`}
+          renderItem={(dynamic) => (
+            <KeepAliveWrapper keepAlive child={<DynamicItem dynamic={dynamic} type={DynamicType.topic} />} />
+          )}
+        />
       </div>
     ) : (
       <div className="topic-page__empty">

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
+import { VirtualRows } from '../../../components/virtual_rows';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import {
   kPageSize,
@@ -169,16 +170,18 @@ export function UserDynamicPage({ userId }: { userId: number }) {
               onPullDown={setPulled}
               child={
                 posts.length > 0 ? (
-                  <ul className="user-dynamic-page__rows" aria-label="动态列表">
-                    {posts.map((post, i) => (
-                      <li key={post.id ?? `row-${i}`}>
-                        <KeepAliveWrapper
-                          keepAlive
-                          child={<DynamicItem dynamic={post} type={DynamicType.userDynamic} />}
-                        />
-                      </li>
-                    ))}
-                  </ul>
+                  <VirtualRows
+                    items={posts}
+                    label="动态列表"
+                    className="user-dynamic-page__rows"
+                    itemKey={(post, i) => post.id ?? `row-${i}`}
+                    renderItem={(post) => (
+                      <KeepAliveWrapper
+                        keepAlive
+                        child={<DynamicItem dynamic={post} type={DynamicType.userDynamic} />}
+                      />
+                    )}
+                  />
                 ) : undefined
               }
             />

@@ -1,7 +1,7 @@
 // One post of the moments lists and the head of the post page. The post record belongs
 // to the list or page that shows the card; the card writes likes, counts and the
 // folded-text state into it in place.
-import { useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { TOPIC_ICON } from './topic_icon';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
@@ -78,7 +78,8 @@ const LIKE_BOUNCE_MS = 300;
 const showsAuthor = (type: DynamicType): boolean =>
   type !== DynamicType.myPublished && type !== DynamicType.userDynamic;
 
-export function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
+// A card redraws by its own events; a list's update leaves the cards it kept alone.
+export const DynamicItem = memo(function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const context = useInteractionContext();
@@ -389,4 +390,4 @@ export function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
       </div>
     </article>
   );
-}
+});

@@ -82,6 +82,24 @@ describe('the main feed', () => {
     },
   );
 
+  it('draws only the rows near the screen of a page of 10,000', async () => {
+    await signIn();
+    // Small posts, so that the whole answer fits the service's control surface.
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ id: 900_000 + i, content: `第${i}条` }));
+    const spoiled = await kit.mock.control('POST', 'next', {
+      path: 'Post/commonPostList',
+      code: 1,
+      data: rows,
+    });
+    expect(spoiled.status).toBe(200);
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    expect(await screen.findByText('第0条')).toBeInTheDocument();
+    // The stand-in screen of the tests holds about a hundred rows; the rest are left out.
+    expect(cards().length).toBeGreaterThan(10);
+    expect(cards().length).toBeLessThan(200);
+    expect(screen.queryByText('第9999条')).toBeNull();
+  });
+
   it('an empty first page leaves an empty list, never an empty view', async () => {
     await signIn();
     await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', code: 1, data: [] });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { EmptyView } from '../../../components/empty_view';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
+import { VirtualRows } from '../../../components/virtual_rows';
 import {
   kPageSize,
   RefreshableListView,
@@ -102,16 +103,21 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
 
   const child =
     dynamicList.length > 0 || !empty ? (
-      <ul className="dynamic-list" aria-label="动态列表">
-        {dynamicList.map((dynamic, index) => (
-          <li key={dynamic.id ?? `i${index}`} className="dynamic-list__row">
-            <KeepAliveWrapper
-              keepAlive
-              child={<DynamicItem dynamic={dynamic} type={type} keyword={keyword} />}
-            />
-          </li>
-        ))}
-      </ul>
+      // Only the rows near the screen are drawn; a card's state lives in its post record
+      // (likes, counts, the unfolded text), so a card scrolled back is as it was left.
+      <VirtualRows
+        items={dynamicList}
+        label="动态列表"
+        className="dynamic-list"
+        rowClassName="dynamic-list__row"
+        itemKey={(dynamic, index) => dynamic.id ?? `i${index}`}
+        renderItem={(dynamic) => (
+          <KeepAliveWrapper
+            keepAlive
+            child={<DynamicItem dynamic={dynamic} type={type} keyword={keyword} />}
+          />
+        )}
+      />
     ) : (
       <EmptyView
         image="assets/base/no_data.png"

@@ -58,6 +58,12 @@ async function markRequests(userId: number): Promise<JsonObject[]> {
   return (log.requests as JsonObject[]).filter((r) => r.user_id === userId);
 }
 
+/** The paths of every request the service received, in the order it received them. */
+async function requestPaths(): Promise<string[]> {
+  const log = objectAt((await mock.control('GET', 'requests?limit=500')).json);
+  return (log.requests as JsonObject[]).map((r) => String(r.path));
+}
+
 function topRouteName(): string | undefined {
   return (navigatorKey.current as NavigatorStack).getSnapshot().findLast((e) => !e.leaving)?.name;
 }
@@ -75,6 +81,40 @@ describe('HomePage', () => {
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
     }
     await waitFor(() => expect(badges).toEqual([11]));
+  });
+
+  it('asks for no activities before the first batch has answered, and none while it holds cards', async () => {
+    await signIn();
+    renderWithNavigator(<HomePage />);
+    expect(screen.queryByRole('region', { name: '今日推荐已完毕' })).toBeNull();
+    await frontCard();
+    // The user's own refresh comes after the batch, so the log is complete up to the cards.
+    const paths = await requestPaths();
+    expect(paths).toContain('Index/userRecommendBatch');
+    expect(paths).not.toContain('Activity/activityList');
+  });
+
+  it('holds a batch of 10,000 cards but draws only its two slots', async () => {
+    await signIn();
+    // Small cards, so that the whole answer fits the service's control surface.
+    const cards: JsonObject[] = Array.from({ length: 10_000 }, (_, i) => ({
+      user_info: { id: 500_000 + i },
+    }));
+    cards[0] = {
+      recommend_today_count: 10,
+      recommend_today_remain: 10,
+      user_info: { id: 1, nickname: '嘉宾0' },
+    };
+    const spoiled = await mock.control('POST', 'next', {
+      path: 'Index/userRecommendBatch',
+      code: 1,
+      data: cards,
+    });
+    expect(spoiled.status).toBe(200);
+    renderWithNavigator(<HomePage />);
+    const front = await frontCard();
+    expect(within(front).getByRole('article', { name: '嘉宾0' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article', { hidden: true }).length).toBeLessThanOrEqual(2);
   });
 
   it('likes the admirer: the card flies off and the match page opens with that user', async () => {
@@ -130,6 +170,15 @@ describe('HomePage', () => {
     // The two activities arrive by separate requests.
     expect(await screen.findByRole('button', { name: '为爱告白·冬日篇' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '喜欢' })).not.toBeInTheDocument();
+    // One pair of activity requests per end-of-picks page shown, each after the batch answered.
+    const pages = document.querySelectorAll('[aria-label="今日推荐已完毕"]').length;
+    await waitFor(async () => {
+      const paths = await requestPaths();
+      const batch = paths.indexOf('Index/userRecommendBatch');
+      const activities = paths.flatMap((path, i) => (path === 'Activity/activityList' ? [i] : []));
+      expect(activities).toHaveLength(2 * pages);
+      expect(activities.every((i) => i > batch)).toBe(true);
+    });
     await userEvent.click(screen.getByRole('button', { name: '去逛逛' }));
     await waitFor(() => expect(tabs).toEqual([2]));
     await userEvent.click(screen.getByRole('button', { name: '周末狼人杀·西湖店' }));

@@ -302,6 +302,17 @@ describe('the end of the picks', () => {
     expect(r.dialogs).toEqual([]);
   });
 
+  it('is loading from its first snapshot, before any start, until the first batch answers', async () => {
+    fakeClock('2026-12-21T12:00:00+08:00');
+    await signIn();
+    deck = new RecommendUserListState(recorder().host);
+    expect(deck.getSnapshot()).toMatchObject({ isLoading: true, mode: 'loading' });
+    deck.start();
+    expect(deck.getSnapshot().mode).toBe('loading');
+    await until(() => !deck!.getSnapshot().isLoading);
+    expect(deck.getSnapshot().mode).toBe('cards');
+  });
+
   it('shows the retry, not the end of picks, when the batch fails and leaves no card', async () => {
     fakeClock('2026-12-21T12:00:00+08:00');
     await mock.control('POST', 'next', { path: 'Index/userRecommendBatch', status: 500 });

@@ -94,7 +94,9 @@ export class RecommendUserListState {
   private currentIndex = 0;
   private cardKeys: [CardSlot, CardSlot, CardSlot];
   private isRecommendFinished = false;
-  private isLoading = false;
+  // Loading from the first frame: the start's first batch is asked for at once, and no
+  // end-of-picks page may be built (nor its activities asked for) before it answers.
+  private isLoading = true;
   private batchFailed = false;
   private judging = false;
   private sendingFlower = false;

@@ -1,6 +1,6 @@
 // One row of the message tab: the partner, the last message or the draft, time, unread count and marks.
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useId, useRef } from 'react';
+import { memo, useId, useRef } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomBadge } from '../../../components/custom_badge';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
@@ -88,10 +88,16 @@ export function partnerOf(conversation: ImConversation): Partner {
 export interface ConversationItemProps {
   conversation: ImConversation;
   unlockWechatTimeoutDays: number | undefined;
-  onDelete: () => void;
+  /** Called with the row's conversation once the IM layer removed it. */
+  onDelete: (conversation: ImConversation) => void;
 }
 
-export function ConversationItem({ conversation, unlockWechatTimeoutDays, onDelete }: ConversationItemProps) {
+// A row redraws only when its own conversation or the unlock days change, not with each list update.
+export const ConversationItem = memo(function ConversationItem({
+  conversation,
+  unlockWechatTimeoutDays,
+  onDelete,
+}: ConversationItemProps) {
   const navigator = useNavigator();
   const user = useUser();
   const swipe = useRef<SwipeActionRef>(null);
@@ -129,7 +135,7 @@ export function ConversationItem({ conversation, unlockWechatTimeoutDays, onDele
     const code = await engine
       .removeConversation(conversation.conversationType ?? ImConversationType.private, targetId)
       .catch(() => -1);
-    if (code === 0) onDelete();
+    if (code === 0) onDelete(conversation);
   };
 
   const row = (
@@ -232,4 +238,4 @@ export function ConversationItem({ conversation, unlockWechatTimeoutDays, onDele
       {row}
     </SwipeAction>
   );
-}
+});

@@ -63,12 +63,12 @@ export function ConversationList() {
           child={
             conversations.length === 0 ? undefined : (
               <ul className="conversation-list" aria-label="会话列表">
-                {conversations.map((conversation, index) => (
+                {conversations.map((conversation) => (
                   <li key={`${conversation.conversationType}|${conversation.targetId}`}>
                     <ConversationItem
                       conversation={conversation}
                       unlockWechatTimeoutDays={unlockWechatTimeoutDays}
-                      onDelete={() => state.removeAt(index)}
+                      onDelete={state.remove}
                     />
                   </li>
                 ))}

@@ -181,6 +181,11 @@ export class ConversationListState {
   }
 
   /** The row was deleted in the IM store: it leaves the list where it stood. */
+  /** Drops the row of this conversation; bound, so rows get one stable callback. */
+  readonly remove = (conversation: ImConversation): void => {
+    this.setConversations(this.snapshot.conversations.filter((c) => c !== conversation));
+  };
+
   removeAt(index: number): void {
     if (index < 0 || index >= this.snapshot.conversations.length) return;
     this.setConversations(this.snapshot.conversations.filter((_, i) => i !== index));

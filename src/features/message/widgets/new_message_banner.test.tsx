@@ -54,12 +54,17 @@ describe('NewMessageBanner', () => {
   });
 
   it('gives each message its own banner, newest on top, each with its own 3 s', () => {
+    const texts = () => banners().map((b) => within(b).queryByText(/第.条/)?.textContent);
     show(message({ text: '第一条' }));
     act(() => void vi.advanceTimersByTime(1000));
+    expect(texts()).toEqual(['第一条']);
     show(message({ text: '第二条' }));
-    expect(banners().map((b) => within(b).queryByText(/第.条/)?.textContent)).toEqual(['第一条', '第二条']);
-    act(() => void vi.advanceTimersByTime(2000));
-    expect(banners().map((b) => within(b).queryByText(/第.条/)?.textContent)).toEqual(['第二条']);
+    // Banners share one place: the first lies wholly under the second and is not drawn again.
+    expect(texts()).toEqual(['第二条']);
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(texts()).toEqual(['第二条']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(texts()).toEqual([]);
   });
 
   it('shows nothing for a message without an expansion', () => {

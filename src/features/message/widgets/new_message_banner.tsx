@@ -88,7 +88,10 @@ export class NewMessageBanner {
     if (this.message.expansion === undefined) return undefined;
     const view = viewOf(this.message);
     const open = (): void => void context.navigator?.pushNamed('/chat', { targetId: view.targetId });
-    const entry = context.overlay.insert(() => <Banner view={view} onOpen={open} />);
+    // Every banner takes the same place: a newer one hides the older entirely, which then goes.
+    const entry = context.overlay.insert(() => <Banner view={view} onOpen={open} />, {
+      covers: 'new-message-banner',
+    });
     setTimeout(() => entry.remove(), BANNER_DURATION_MS);
     return entry;
   }

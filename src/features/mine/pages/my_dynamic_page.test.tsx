@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../navigator/navigator_key';
 import { renderOverHome, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { READY, setUpMomentsKit } from '../../../test/moments_kit';
 import { myDynamicInfoLine } from '../widgets/my_dynamic_user_info_widget';
+import { pagesLoaded } from '../../../test/navigator_testing';
 
 const kit = setUpMomentsKit();
 let me: Account;
@@ -18,6 +19,7 @@ async function open(fields: JsonObject = {}): Promise<void> {
     void navigatorKey.current?.pushNamed('/my_dynamic');
   });
   await waitFor(() => expect(topRouteName()).toBe('/my_dynamic'));
+  await pagesLoaded();
 }
 
 async function asked(path: string): Promise<number> {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { closeAllEntries, renderOverHome, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../test/account_pages_kit';
-import { testNavigator } from '../../../test/navigator_testing';
+import { pagesLoaded, testNavigator } from '../../../test/navigator_testing';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { WechatUnlockType } from '../../../utils/enums';
@@ -38,6 +38,7 @@ async function open(type?: WechatUnlockType): Promise<void> {
   await act(async () => {
     void testNavigator().pushNamed('/wechat_unlock', type ? { wechatUnlockType: type } : undefined);
   });
+  await pagesLoaded();
 }
 
 function card(name: string): Promise<HTMLElement> {

@@ -5,7 +5,12 @@ import type { JsonObject } from '../../../../../mock-service/src/json';
 import '../../../../configs/antd_mobile';
 import { UserProvider } from '../../../../provider/user_provider';
 import type { RouteArguments } from '../../../../navigator/route_types';
-import { renderWithNavigator, TEST_HOME, testNavigator } from '../../../../test/navigator_testing';
+import {
+  pagesLoaded,
+  renderWithNavigator,
+  TEST_HOME,
+  testNavigator,
+} from '../../../../test/navigator_testing';
 import { shownToasts } from '../../../../test/paid_actions_kit';
 import { callsOf } from '../../../../test/registration_test_support';
 import {
@@ -26,6 +31,7 @@ async function open(args: RouteArguments, spoiler?: JsonObject) {
   if (spoiler) await mock.control('POST', 'next', { path: 'Common/backgroundImageList', ...spoiler });
   renderWithNavigator(<main aria-label="首页" />);
   await act(async () => void testNavigator().pushNamed('/background_image_list', args));
+  await pagesLoaded();
   expect(screen.getByRole('heading', { name: '更换背景' })).toBeInTheDocument();
 }
 

@@ -5,7 +5,7 @@ import '../../../../configs/antd_mobile';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { navigatorKey } from '../../../../navigator/navigator_key';
 import type { NavigatorStack } from '../../../../navigator/navigator_stack';
-import { renderWithNavigator, testNavigator } from '../../../../test/navigator_testing';
+import { pagesLoaded, renderWithNavigator, testNavigator } from '../../../../test/navigator_testing';
 import { closeAllEntries, topDialog, topRouteName } from '../../../../test/paid_actions_kit';
 
 beforeEach(async () => {
@@ -13,6 +13,7 @@ beforeEach(async () => {
   await act(async () => {
     void testNavigator().pushNamed('/about_us');
   });
+  await pagesLoaded();
 });
 afterEach(closeAllEntries);
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
 import { navigatorKey } from '../../../../navigator/navigator_key';
 import type { NavigatorStack } from '../../../../navigator/navigator_stack';
-import { testNavigator } from '../../../../test/navigator_testing';
+import { pagesLoaded, testNavigator } from '../../../../test/navigator_testing';
 import type { RouteArguments } from '../../../../navigator/route_types';
 import {
   renderOverHome,
@@ -39,6 +39,7 @@ async function open(name: string, fields: JsonObject = {}, args?: RouteArguments
   await act(async () => {
     void testNavigator().pushNamed(name, args);
   });
+  await pagesLoaded();
 }
 
 function row(title: string): HTMLElement {
@@ -245,6 +246,7 @@ describe('DeleteAccountPage', () => {
     await act(async () => {
       void testNavigator().pushNamed('/delete_account');
     });
+    await pagesLoaded();
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(topRouteName()).toBe('/__test_home__'));
     expect(await kit.requests('User/deleteAccount', me.id)).toEqual([]);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../mock-service/src/json';
 import { UserProvider } from '../../../../provider/user_provider';
-import { testNavigator } from '../../../../test/navigator_testing';
+import { pagesLoaded, testNavigator } from '../../../../test/navigator_testing';
 import { renderOverHome, shownToasts, topRouteName } from '../../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../../test/account_pages_kit';
 import { unlockRecordSettingText, unlockRecordTimeText } from './wechat_unlock_record_page';
@@ -17,6 +17,7 @@ async function openAs(fields: JsonObject, name: string): Promise<number> {
   await act(async () => {
     void testNavigator().pushNamed(name);
   });
+  await pagesLoaded();
   return me.id;
 }
 
@@ -84,12 +85,14 @@ describe('WechatUnlockActionPage', () => {
     await act(async () => {
       void testNavigator().pushNamed('wechat_unlock_action');
     });
+    await pagesLoaded();
     await userEvent.click(screen.getByRole('radio', { name: '72小时后默认拒绝' }));
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(topRouteName()).toBe('/__test_home__'));
     await act(async () => {
       void testNavigator().pushNamed('wechat_unlock_action');
     });
+    await pagesLoaded();
     await userEvent.click(screen.getByRole('button', { name: '记录' }));
     expect(await screen.findByRole('heading', { name: '微信解锁设置记录' })).toBeInTheDocument();
     const table = await screen.findByRole('table');

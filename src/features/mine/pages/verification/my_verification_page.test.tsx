@@ -12,11 +12,12 @@ const kit = setUpAccountPagesKit();
 const user = () => userEvent.setup();
 const COMPLETE = { profile_score: 100, profile_score_status: 0 };
 
-function openCentre(fields: JsonObject = {}, dictionary: JsonObject | undefined = {}) {
+/** `dictionary` 'none' caches no dictionary at all. */
+function openCentre(fields: JsonObject = {}, dictionary: JsonObject | 'none' = {}) {
   return kit.openPage(
     '/my_verification',
     { ...COMPLETE, wechat_status: 0, realname_status: 0, education_bg_cert_status: 0, ...fields },
-    { dictionary },
+    { dictionary: dictionary === 'none' ? undefined : dictionary },
   );
 }
 
@@ -46,7 +47,7 @@ describe('the verification centre', () => {
   });
 
   it('reads "0" for each reward without a cached dictionary, and refreshes the user on opening', async () => {
-    const me = await openCentre({}, undefined);
+    const me = await openCentre({}, 'none');
     expect(card('微信认证')).toHaveTextContent('完成微信认证领取0ruv');
     expect(card('实名认证')).toHaveTextContent('完成实名认证领取0ruv');
     expect(card('学历认证')).toHaveTextContent('完成学历认证领取0ruv');

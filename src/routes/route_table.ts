@@ -1,25 +1,28 @@
 import type { ReactNode } from 'react';
 import type { AppRoute, PageRouteKind, RouteArguments, RouteSettings } from '../navigator/route_types';
+import type { LazyPage } from './lazy_page';
 
 /** One name of a table: its kind, the page's parameters read with their defaults, and the page. */
 export interface TableRow {
   readonly kind: PageRouteKind;
   readonly read: (args: RouteArguments | undefined) => object;
   readonly build: (args: RouteArguments | undefined) => ReactNode;
+  /** Fetches the page's code ahead of its first push. */
+  readonly preload: () => Promise<void>;
 }
 
 export function pageRow<P extends object>(
   kind: PageRouteKind,
   read: (args: RouteArguments | undefined) => P,
-  page: (props: P) => ReactNode,
+  page: LazyPage<P>,
 ): TableRow {
-  return { kind, read, build: (args) => page(read(args)) };
+  return { kind, read, build: (args) => page.element(read(args)), preload: page.preload };
 }
 
 const noArguments = (): Record<string, never> => ({});
 
 /** A page that takes no argument. */
-export function plainRow(kind: PageRouteKind, page: () => ReactNode): TableRow {
+export function plainRow(kind: PageRouteKind, page: LazyPage<Record<string, never>>): TableRow {
   return pageRow(kind, noArguments, page);
 }
 
@@ -41,6 +44,6 @@ export class RouteTable {
   onGenerateRoute(settings: RouteSettings): AppRoute | undefined {
     const row = this.rows.get(settings.name);
     if (!row) return undefined;
-    return { kind: row.kind, build: () => row.build(settings.arguments) };
+    return { kind: row.kind, build: () => row.build(settings.arguments), preload: row.preload };
   }
 }

@@ -1,0 +1,109 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../navigator/navigator';
+import { navigatorKey } from '../navigator/navigator_key';
+import type { NavigatorStack } from '../navigator/navigator_stack';
+import type { RouteSettings } from '../navigator/route_types';
+import { lazyPage, type LazyPage } from './lazy_page';
+
+/** A page's code that arrives (or fails) when the test says so. */
+function deferredPage(title: string) {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  function Loaded() {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {title} {count}
+      </button>
+    );
+  }
+  const page = lazyPage(
+    () =>
+      new Promise<typeof Loaded>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Loaded), reject });
+      }),
+  );
+  return { page, calls };
+}
+
+function renderStack(pages: Record<string, LazyPage<Record<string, never>>>) {
+  const resolve = (settings: RouteSettings) => {
+    if (settings.name === '/home') return { kind: 'page' as const, build: () => <p>首页</p> };
+    const Page = pages[settings.name];
+    return Page && { kind: 'page' as const, build: () => Page.element({}), preload: Page.preload };
+  };
+  render(<AppNavigator initialRoute="/home" resolve={resolve} />);
+  return navigatorKey.current as NavigatorStack;
+}
+
+const names = (stack: NavigatorStack) => stack.routes().map((r) => r.name);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a page fetched on first use', () => {
+  it('shows nothing of its own and keeps the page below in view until its code is here', async () => {
+    const { page, calls } = deferredPage('聊天');
+    const stack = renderStack({ '/chat': page });
+    act(() => void stack.pushNamed('/chat'));
+    expect(calls).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /聊天/ })).toBeNull();
+    expect(document.querySelector('.nav-entry:last-child')?.textContent).toBe('');
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    act(() => calls[0]?.resolve());
+    expect(await screen.findByRole('button', { name: '聊天 0' })).toBeInTheDocument();
+  });
+
+  it('draws at once, in the push itself, once prefetched; the code is fetched once', async () => {
+    const { page, calls } = deferredPage('帖子');
+    const stack = renderStack({ '/post': page });
+    const prefetched = stack.prefetch('/post');
+    calls[0]?.resolve();
+    await prefetched;
+    act(() => void stack.pushNamed('/post'));
+    expect(screen.getByRole('button', { name: '帖子 0' })).toBeInTheDocument();
+    act(() => void stack.pushNamed('/post'));
+    expect(screen.getAllByRole('button', { name: '帖子 0', hidden: true })).toHaveLength(2);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('keeps its state once drawn', async () => {
+    const { page, calls } = deferredPage('资料');
+    const stack = renderStack({ '/user': page });
+    act(() => void stack.pushNamed('/user'));
+    act(() => calls[0]?.resolve());
+    await userEvent.click(await screen.findByRole('button', { name: '资料 0' }));
+    expect(screen.getByRole('button', { name: '资料 1' })).toBeInTheDocument();
+    act(() => void stack.pushNamed('/home'));
+    act(() => stack.pop());
+    expect(screen.getByRole('button', { name: '资料 1' })).toBeInTheDocument();
+  });
+
+  it('closes like a failed push when its code cannot be fetched, and is fetched again on the next push', async () => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, calls } = deferredPage('设置');
+    const stack = renderStack({ '/settings': page });
+    act(() => void stack.pushNamed('/settings'));
+    calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await waitFor(() => expect(names(stack)).toEqual(['/home']));
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    expect(report).toHaveBeenCalledWith('a page could not be loaded', expect.any(TypeError));
+    act(() => void stack.pushNamed('/settings'));
+    expect(calls).toHaveLength(2);
+    act(() => calls[1]?.resolve());
+    expect(await screen.findByRole('button', { name: '设置 0' })).toBeInTheDocument();
+    expect(names(stack)).toEqual(['/home', '/settings']);
+  });
+
+  it('prefetch never fails, and a failed prefetch leaves the push to fetch again', async () => {
+    const { page, calls } = deferredPage('相册');
+    const stack = renderStack({ '/gallery': page });
+    const prefetched = stack.prefetch('/gallery');
+    calls[0]?.reject(new TypeError('offline'));
+    await expect(prefetched).resolves.toBeUndefined();
+    await expect(stack.prefetch('/nowhere')).resolves.toBeUndefined();
+    act(() => void stack.pushNamed('/gallery'));
+    expect(calls).toHaveLength(2);
+  });
+});
