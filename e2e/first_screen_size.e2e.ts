@@ -1,14 +1,15 @@
 // A size budget, not a timing: the built app's first screens may fetch at most
 // this much JavaScript. Later pages load when first needed.
 import { expect, test, type Page } from '@playwright/test';
-import { frontCard } from './support/deck';
 import { kB, scriptsUntilShown, totalGzip } from './support/first_screen_js';
 import { newSession, storeSessionToken } from './support/session';
 import { acknowledgeDeclaration } from './support/shell';
 
 // Twice what a bare Vite + React page of the same build loads (68 kB gzip).
 const FIRST_SCREEN_GZIP_BUDGET = 136_000;
-
+// The first screen of a new install. The tab shell is left out: it builds its five
+// tab pages at once, and what it has fetched by its first card depends on when the
+// idle prefetch of later pages begins, which is the machine's timing.
 const screens: { name: string; signedIn: boolean; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'the sign-in page (no session)',
@@ -16,15 +17,6 @@ const screens: { name: string; signedIn: boolean; open: (page: Page) => Promise<
     open: async (page) => {
       await page.goto('/login');
       await expect(page.getByText('岚屿，真实认证')).toBeVisible();
-    },
-  },
-  {
-    name: 'the tab shell with its first card (a stored session)',
-    signedIn: true,
-    open: async (page) => {
-      await page.goto('/');
-      await expect(page.getByRole('tab', { name: '岚' })).toBeVisible();
-      await expect(frontCard(page).getByRole('article')).toBeVisible();
     },
   },
 ];

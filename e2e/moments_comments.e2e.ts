@@ -55,9 +55,12 @@ test('a post opened from the moments tab takes a comment, which shows under it',
   const sent = await requestsOf(request, 'Post/postComment', me.userId);
   expect(sent.map((r) => r.params.content)).toEqual(['龙井村我也去过[emoji_8]']);
 
-  // Back in the feed, the card shows the new count at once.
+  // Back in the feed, the card shows the new count at once (other tests' new posts may have
+  // moved it down the shared feed meanwhile).
   await page.goBack();
-  await expect(card.getByText('3', { exact: true })).toBeInViewport();
+  const count = card.getByText('3', { exact: true });
+  await scrollUntilReachable(count, undefined, { landsOn: opener });
+  await expect(count).toBeInViewport();
 });
 
 test('a reply in a folded thread, and its deletion', async ({ page, request }) => {

@@ -69,8 +69,11 @@ async function register(page: Page, mobile: string): Promise<void> {
   await expect(welcome).toBeHidden();
 }
 
-async function frontName(page: Page): Promise<string> {
-  return (await frontCard(page).getByRole('article').getAttribute('aria-label')) ?? '';
+/** The front card's name; undefined while the deck is covered (by a page still loading its code, too). */
+async function frontName(page: Page): Promise<string | undefined> {
+  const article = frontCard(page).getByRole('article');
+  if ((await article.count()) === 0) return undefined;
+  return (await article.getAttribute('aria-label', { timeout: 1000 }).catch(() => null)) ?? undefined;
 }
 
 /** Likes cards one after another until one of them likes back; gives how many likes it took. */
@@ -82,7 +85,10 @@ async function likeUntilMatch(page: Page, match: Locator): Promise<number> {
     await expect
       .poll(async () => {
         if (await match.isVisible()) outcome = 'match';
-        else if ((await frontName(page)) !== before) outcome = 'next';
+        else {
+          const now = await frontName(page);
+          if (now !== undefined && now !== before) outcome = 'next';
+        }
         return outcome;
       })
       .not.toBe('');
@@ -104,7 +110,7 @@ test('a new account registers, meets a match on the deck and sees its admirers b
 
   // The deck: one card passed, then likes until a seeded admirer likes back.
   const first = await frontName(page);
-  expect(first).not.toBe('');
+  expect(first).toBeTruthy();
   await tap(page.getByRole('button', { name: '无感', exact: true }));
   await expect.poll(() => frontName(page)).not.toBe(first);
   const match = page.getByRole('heading', { name: MATCH_HEADING });
