@@ -215,7 +215,17 @@ for (const screen of screens) {
       await expect(
         top.locator('.empty-view__subtitle', { hasText: '加载失败' }).filter({ visible: true }).first(),
       ).toBeInViewport();
-      await expect(top.getByRole('status', { name: '加载中' }).filter({ visible: true })).toHaveCount(0);
+      const spinners = top.getByRole('status', { name: '加载中' }).filter({ visible: true });
+      if (kind === 'no answer') {
+        // A reload sent just after the last round waits for its own time-out, too.
+        await expect
+          .poll(async () => {
+            if ((await spinners.count()) > 0) await page.clock.runFor(REQUEST_TIMEOUT_MS + 500);
+            return spinners.count();
+          })
+          .toBe(0);
+      }
+      await expect(spinners).toHaveCount(0);
       for (const text of ['暂无内容', '没有更多数据', ...screen.emptyTexts]) {
         await expect(top.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(0);
       }
