@@ -3,26 +3,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { frontCard } from './support/deck';
 import { tap } from './support/finger';
+import { firstThreeSteps, lastThreeSteps } from './support/registration';
 
-const PHOTO = 'e2e/fixtures/images/photo.jpg';
 const BLUR_SUFFIX = '?imageMogr2/blur/16x231/thumbnail/200x';
 const MATCH_HEADING = /也喜欢了你！$/;
 
 /** A number no other test uses, for the stand-in SIM. */
 function uniqueMobile(): string {
   return `153${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-async function next(page: Page): Promise<void> {
-  await tap(page.getByRole('button', { name: '下一步' }));
-}
-
-async function chooseAddress(page: Page, row: string, title: string): Promise<void> {
-  await tap(page.getByRole('button', { name: new RegExp(`^${row}：`) }));
-  const sheet = page.getByRole('dialog', { name: title });
-  await expect(sheet.getByRole('button', { name: /^当前选择的是：/ }).first()).toBeAttached();
-  await tap(sheet.getByRole('button', { name: '确定' }));
-  await expect(sheet).toBeHidden();
 }
 
 async function register(page: Page, mobile: string): Promise<void> {
@@ -36,30 +24,8 @@ async function register(page: Page, mobile: string): Promise<void> {
   await tap(sheet.getByRole('checkbox', { name: '同意服务条款' }));
   await tap(sheet.getByRole('button', { name: '本机号码一键登录' }));
 
-  await tap(page.getByRole('button', { name: '开始完善资料' }));
-  await expect(page.getByText('1/6')).toBeVisible();
-  await tap(page.getByRole('button', { name: '男生' }));
-  await next(page);
-  await expect(page.getByText('2/6')).toBeVisible();
-  await chooseAddress(page, '我的居住地', '选择您的居住地');
-  await chooseAddress(page, '我的家乡', '选择您的家乡');
-  await next(page);
-  await expect(page.getByText('3/6')).toBeVisible();
-  await page.getByRole('textbox', { name: '昵称' }).fill('新岛民');
-  await next(page);
-  await expect(page.getByText('4/6')).toBeVisible();
-  await tap(page.getByRole('button', { name: '上传头像照' }));
-  const chooser = page.waitForEvent('filechooser');
-  await tap(page.getByRole('button', { name: '从相册选择' }));
-  await (await chooser).setFiles(PHOTO);
-  await tap(page.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }));
-  await expect(page.getByRole('img', { name: '已选头像' })).toBeVisible();
-  await next(page);
-  await expect(page.getByText('5/6')).toBeVisible();
-  await next(page);
-  await expect(page.getByText('6/6')).toBeVisible();
-  for (const tag of ['旅行', '温柔', '开朗']) await tap(page.getByRole('button', { name: tag }));
-  await next(page);
+  await firstThreeSteps(page, '新岛民');
+  await lastThreeSteps(page);
 
   await tap(page.getByRole('dialog', { name: '平台用户声明' }).getByRole('button', { name: '我已知晓' }));
   const welcome = page.getByRole('dialog', { name: '注册成功' });

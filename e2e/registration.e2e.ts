@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { tap } from './support/finger';
+import { firstThreeSteps, lastThreeSteps } from './support/registration';
 
-const PHOTO = 'e2e/fixtures/images/photo.jpg';
 const STEPS = [
   'User/editGenderAndBirthday',
   'User/editLiveAndHometownArea',
@@ -52,50 +52,6 @@ async function signIn(page: Page, mobile: string, firstTime: boolean): Promise<v
   const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
   await sheet.getByRole('checkbox', { name: '同意服务条款' }).check();
   await tap(sheet.getByRole('button', { name: '本机号码一键登录' }));
-}
-
-async function next(page: Page): Promise<void> {
-  await tap(page.getByRole('button', { name: '下一步' }));
-}
-
-async function chooseAddress(page: Page, row: string, title: string): Promise<void> {
-  await tap(page.getByRole('button', { name: new RegExp(`^${row}：`) }));
-  const sheet = page.getByRole('dialog', { name: title });
-  await expect(sheet.getByRole('button', { name: /^当前选择的是：/ }).first()).toBeAttached();
-  await tap(sheet.getByRole('button', { name: '确定' }));
-  await expect(sheet).toBeHidden();
-}
-
-/** Steps 1 to 3 (male, the first places, "小岛"). */
-async function firstThreeSteps(page: Page): Promise<void> {
-  await tap(page.getByRole('button', { name: '开始完善资料' }));
-  await expect(page.getByText('1/6')).toBeInViewport();
-  await tap(page.getByRole('button', { name: '男生' }));
-  await next(page);
-  await expect(page.getByText('2/6')).toBeInViewport();
-  await chooseAddress(page, '我的居住地', '选择您的居住地');
-  await chooseAddress(page, '我的家乡', '选择您的家乡');
-  await next(page);
-  await expect(page.getByText('3/6')).toBeInViewport();
-  await page.getByRole('textbox', { name: '昵称' }).fill('小岛');
-  await next(page);
-}
-
-async function lastThreeSteps(page: Page, beforeTags?: () => Promise<void>): Promise<void> {
-  await expect(page.getByText('4/6')).toBeInViewport();
-  await tap(page.getByRole('button', { name: '上传头像照' }));
-  const chooser = page.waitForEvent('filechooser');
-  await tap(page.getByRole('button', { name: '从相册选择' }));
-  await (await chooser).setFiles(PHOTO);
-  await tap(page.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }));
-  await expect(page.getByRole('img', { name: '已选头像' })).toBeInViewport();
-  await next(page);
-  await expect(page.getByText('5/6')).toBeInViewport();
-  await next(page);
-  await expect(page.getByText('6/6')).toBeInViewport();
-  for (const tag of ['旅行', '温柔', '开朗']) await tap(page.getByRole('button', { name: tag }));
-  await beforeTags?.();
-  await next(page);
 }
 
 test('a new account walks the six steps and arrives in the tab shell with the welcome popup', async ({
