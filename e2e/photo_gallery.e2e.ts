@@ -140,8 +140,10 @@ test('a drag of 15 % of the height springs back; 25 % closes the viewer', async 
   await touches(cdp, 'touchStart', [{ x: 195, y: 300 }]);
   await touches(cdp, 'touchMove', [{ x: 195, y: 340 }]);
   await touches(cdp, 'touchMove', [{ x: 195, y: 300 + 0.15 * height }]);
-  const dragged = await content.evaluate((el) => el.getBoundingClientRect().height);
-  expect(dragged).toBeCloseTo(height * (1 - 0.5 * 0.15), 0);
+  // The move is drawn in the frame after it.
+  await expect
+    .poll(() => content.evaluate((el) => el.getBoundingClientRect().height))
+    .toBeCloseTo(height * (1 - 0.5 * 0.15), 0);
   await touches(cdp, 'touchEnd', []);
   await page.clock.runFor(350);
   await expect(content).toHaveAttribute('style', /transform: none|^$/);
