@@ -199,7 +199,7 @@ describe('SecuritySettingsPage', () => {
     );
     await userEvent.click(within(await topDialog('不想被看到')).getByRole('button', { name: '继续注销' }));
     await waitFor(() => expect(topRouteName()).toBe('/delete_account'));
-    await userEvent.click(screen.getByRole('button', { name: '确认注销' }));
+    await userEvent.click(await screen.findByRole('button', { name: '确认注销' }));
     await topDialog('注销申请提示');
     expect((await kit.requests('User/deleteAccount', me.id)).map((r) => r.params)).toEqual([{ reason: '' }]);
   });
