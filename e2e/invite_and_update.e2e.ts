@@ -32,6 +32,7 @@ test('a forced update cannot be closed', async ({ page, request }) => {
   await openSignedIn(page, me.token);
   const dialog = page.getByRole('dialog', { name: '发现新版本，请更新后继续使用' });
   await expect(dialog).toBeInViewport();
+  // A finger on the barrier outside the dialog: a point, not a control.
   await page.touchscreen.tap(20, 20);
   await page.goBack().catch(() => undefined);
   await expect(dialog).toBeInViewport();

@@ -74,6 +74,7 @@ test('a fresh profile: consent, the phone page, the countdown, and a new number 
 
   const consent = page.getByRole('dialog', { name: '温馨提示' });
   await expect(consent).toBeInViewport();
+  // A finger on the barrier outside the dialog: a point, not a control.
   await page.touchscreen.tap(8, 8);
   await expect(consent).toBeInViewport();
   await tap(consent.getByRole('button', { name: '同意', exact: true }));

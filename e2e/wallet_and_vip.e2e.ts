@@ -1,22 +1,12 @@
 // The account centre's money road: the mine tab, the wallet, a top-up through the
 // Alipay stand-in, the new balance; and a VIP plan through WeChat Pay.
 import { expect, test, type Page } from '@playwright/test';
-import { newSession, storeSessionToken } from './support/session';
-import { acknowledgeDeclaration, requestsOf } from './support/shell';
+import { newSession } from './support/session';
+import { openShell, requestsOf } from './support/shell';
 import { tap } from './support/finger';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-
-/** Signed in on a device that accepted the privacy notice, so the payment and face SDKs are started. */
-async function openShell(page: Page, token: string): Promise<void> {
-  await page.goto('/');
-  await storeSessionToken(page, token);
-  await acknowledgeDeclaration(page);
-  await page.evaluate(() => localStorage.setItem('lanyu.settings.agreement_accepted_key', 'true'));
-  await page.reload();
-  await expect(tab(page, '岚')).toBeInViewport();
-}
 
 test('the mine tab, the wallet, a top-up paid through Alipay and the new balance everywhere', async ({
   page,
@@ -25,7 +15,7 @@ test('the mine tab, the wallet, a top-up paid through Alipay and the new balance
   const me = await newSession(request, {
     fields: { nickname: '钱包测试', money: 10, profile_score: 90, is_vip: 0 },
   });
-  await openShell(page, me.token);
+  await openShell(page, me.token, { agreed: true });
   await tap(tab(page, '我'));
   const mine = page.getByRole('region', { name: '我' });
   await expect(mine.getByRole('button', { name: '钱包测试' })).toBeInViewport();
@@ -78,7 +68,7 @@ test('a VIP plan bought with WeChat Pay turns the VIP page and the VIP card into
   request,
 }) => {
   const me = await newSession(request, { fields: { nickname: '会员测试', is_vip: 0 } });
-  await openShell(page, me.token);
+  await openShell(page, me.token, { agreed: true });
   await tap(tab(page, '我'));
   await tap(page.getByRole('button', { name: '去开通' }));
 
@@ -116,7 +106,7 @@ test('the verification centre leads through the fee to the face check and shows 
   const me = await newSession(request, {
     fields: { money: 100, profile_score: 100, profile_score_status: 0, realname_status: 0 },
   });
-  await openShell(page, me.token);
+  await openShell(page, me.token, { agreed: true });
   await tap(tab(page, '我'));
   await tap(page.getByRole('button', { name: /我的认证/ }));
   await tap(page.getByRole('button', { name: '实名认证：去认证' }));

@@ -16,11 +16,15 @@ export async function acknowledgeDeclaration(page: Page): Promise<void> {
 export async function openShell(
   page: Page,
   token: string,
-  options: { declaration?: boolean } = {},
+  options: { declaration?: boolean; agreed?: boolean } = {},
 ): Promise<void> {
   await page.goto('/');
   await storeSessionToken(page, token);
   if (!options.declaration) await acknowledgeDeclaration(page);
+  // A device that accepted the privacy notice starts the payment and face SDKs.
+  if (options.agreed) {
+    await page.evaluate(() => localStorage.setItem('lanyu.settings.agreement_accepted_key', 'true'));
+  }
   await page.reload();
   await expect(page.getByRole('tab', { name: '岚' })).toBeInViewport();
 }
