@@ -1,11 +1,12 @@
 // Every named route, opened with the demo account as a user arrives there: no
 // page is wider than the phone, and every button of it is within a finger's reach.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { overflowingElements } from './support/layout';
 import { unreachableButtons } from './support/reach';
-import { openRoute, routeNamesIn } from './support/routes';
+import { expectTopEntryDrawn, openRoute, routeNamesIn } from './support/routes';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
 import { tap } from './support/finger';
@@ -169,12 +170,19 @@ test('every page fits the screen and every button on it is within reach', async 
   const inFlight = countRequests(page);
   await openShell(page, me.token);
   const faults: string[] = [];
+  // Each route's picture, so that a page that never drew (the shell left showing) is caught.
+  const shots = new Map<string, string>();
   for (const name of allRoutes) {
     const arrival = args[name]!;
     if (typeof arrival === 'function') await arrival(page);
     else await openRoute(page, name, arrival);
+    await expectTopEntryDrawn(page, name);
     await settle(page, inFlight);
-    await page.screenshot({ path: `${SHOTS}${name.replace(/^\//, '').replaceAll('/', '_')}.png` });
+    const shot = await page.screenshot({ path: `${SHOTS}${name.replace(/^\//, '').replaceAll('/', '_')}.png` });
+    const digest = createHash('sha256').update(shot).digest('hex');
+    const same = [...shots].find(([, d]) => d === digest)?.[0];
+    if (same !== undefined) faults.push(`${name}: looks exactly as ${same}`);
+    shots.set(name, digest);
     for (const o of await overflowingElements(page))
       faults.push(`${name}: ${o.element} reaches x ${o.right}`);
     for (const u of await unreachableButtons(page))

@@ -40,6 +40,35 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
   );
   // The pages below the new one have left.
   await expect(page.locator('.nav-entry--leave, .nav-entry--covered')).toHaveCount(0);
+  await expectTopEntryDrawn(page, name);
+}
+
+/**
+ * Until the top entry's page has drawn: its code has come (no pending fallback),
+ * it did not fail to load, and it shows something. The pages that have left are
+ * gone long before a page's code arrives, so waiting only for them looks at an
+ * empty entry.
+ */
+export async function expectTopEntryDrawn(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const top = document.querySelector('.nav-stack > .nav-entry:last-child');
+          if (top === null) return 'no entry';
+          if (top.querySelector(':scope > .nav-entry-pending')) return "its code has not come";
+          if (top.querySelector('[data-page-load-failed]')) return 'its code could not be fetched';
+          if (top.hasAttribute('inert') || !top.checkVisibility()) return 'hidden';
+          const box = top.getBoundingClientRect();
+          const drawn = [...top.querySelectorAll('*')].some((element) => {
+            const rect = element.getBoundingClientRect();
+            return rect.width > 0 && rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+          });
+          return drawn ? 'drawn' : 'nothing drawn';
+        }),
+      { message: `the page of ${name} is drawn`, timeout: 15_000 },
+    )
+    .toBe('drawn');
 }
 
 /** The route names of the app's tables, read from their sources. */
