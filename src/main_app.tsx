@@ -2,7 +2,8 @@
 // Chinese texts, the first route chosen by the stored token alone.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigator } from './navigator/navigator';
+import { PageLoadFailedView } from './components/page_load_failed_view';
+import { AppNavigator, type LoadFailedView } from './navigator/navigator';
 import { resolveRoute } from './routes/routes';
 import { LoginManager } from './utils/login_manager';
 
@@ -10,11 +11,17 @@ export function initialRouteName(token: string | undefined): string {
   return token === undefined ? '/login' : '/index';
 }
 
+const loadFailedView: LoadFailedView = (retry) => <PageLoadFailedView onRetry={retry} />;
+
 export function MainApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-column">
-        <AppNavigator initialRoute={initialRouteName(LoginManager.instance.token)} resolve={resolveRoute} />
+        <AppNavigator
+          initialRoute={initialRouteName(LoginManager.instance.token)}
+          resolve={resolveRoute}
+          loadFailedView={loadFailedView}
+        />
       </div>
     </ConfigProvider>
   );

@@ -56,11 +56,11 @@ export async function expectTopEntryDrawn(page: Page, name: string): Promise<voi
         page.evaluate(() => {
           const top = document.querySelector('.nav-stack > .nav-entry:last-child');
           if (top === null) return 'no entry';
-          if (top.querySelector(':scope > .nav-entry-pending')) return "its code has not come";
+          if (top.querySelector(':scope > .nav-entry-pending')) return 'its code has not come';
           if (top.querySelector('[data-page-load-failed]')) return 'its code could not be fetched';
           if (top.hasAttribute('inert') || !top.checkVisibility()) return 'hidden';
           const box = top.getBoundingClientRect();
-          const drawn = [...top.querySelectorAll('*')].some((element) => {
+          const drawn = Array.from(top.querySelectorAll('*')).some((element) => {
             const rect = element.getBoundingClientRect();
             return rect.width > 0 && rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
           });

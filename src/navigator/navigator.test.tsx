@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
   AppNavigator,
   navigatorKey,
@@ -265,21 +265,43 @@ describe('AppNavigator', () => {
     }
   });
 
-  it('ignores a tap on the barrier while the sheet still slides in, and closes for one after', async () => {
-    const user = userEvent.setup();
-    renderNavigator();
-    act(() => void nav().showModalBottomSheet(() => <DialogBody />));
-    // Test documents play no animations: the box's way in is stood in for.
-    let running = true;
-    const box = screen.getByRole('dialog');
-    Object.assign(box, {
-      getAnimations: () => [{ playState: running ? 'running' : 'finished' } as Animation],
+  it('marks the whole stack as moving while an entry slides in or out, so no entry takes a tap', async () => {
+    // Test documents play no animations: each entry's way in and out is stood in for.
+    const moves: { finish: () => void }[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value: function (this: HTMLElement) {
+        const transition = ['nav-entry--enter', 'nav-entry--leave'].some((c) => this.classList.contains(c));
+        if (!transition || this.dataset.moved === 'done') return [];
+        let finish!: () => void;
+        const finished = new Promise<Animation>((resolve) => (finish = () => resolve({} as Animation)));
+        const move = { playState: 'running', finished } as unknown as Animation;
+        moves.push({
+          finish: () => {
+            this.dataset.moved = 'done';
+            finish();
+          },
+        });
+        this.dataset.moved = 'running';
+        return [move];
+      },
     });
-    await user.click(screen.getByTestId('navigator-barrier'));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
-    running = false;
-    await user.click(screen.getByTestId('navigator-barrier'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations;
+    });
+    const { container } = renderNavigator();
+    const stackElement = container.querySelector('.nav-stack')!;
+    act(() => void nav().pushNamed('/b'));
+    expect(stackElement).toHaveClass('nav-stack--moving');
+    await act(async () => moves.forEach((m) => m.finish()));
+    expect(stackElement).not.toHaveClass('nav-stack--moving');
+    // The page leaves: the page it reveals waits for the end of that too.
+    const second = container.querySelector('.nav-entry:last-child') as HTMLElement;
+    delete second.dataset.moved;
+    act(() => nav().pop());
+    expect(stackElement).toHaveClass('nav-stack--moving');
+    await act(async () => moves.at(-1)?.finish());
+    expect(stackElement).not.toHaveClass('nav-stack--moving');
   });
 
   it('closes a sheet only for the back key when only the barrier is locked', async () => {

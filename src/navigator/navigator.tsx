@@ -2,6 +2,7 @@
 // entries of one stack; every entry stays mounted, those below the top inert.
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,7 +12,8 @@ import {
 import './navigator.css';
 import { bindBrowserBack } from './browser_back';
 import { EDGE_SWIPE_PX } from './edge_swipe';
-import { EntryLoading } from './entry_loading';
+import { EntryLoading, type LoadFailedView } from './entry_loading';
+import { MotionTracker } from './motion';
 import { entryLabelId } from './navigator_hooks';
 import { navigatorKey } from './navigator_key';
 import { NavigatorStack, type StackEntry } from './navigator_stack';
@@ -21,6 +23,7 @@ import type { RouteArguments, RouteResolver } from './route_types';
 export { navigatorKey } from './navigator_key';
 export { useIsCurrentRoute, useNavigator, usePopScope, useRoute, type RouteHandle } from './navigator_hooks';
 export type * from './route_types';
+export type { LoadFailedView } from './entry_loading';
 
 const LEAVE_MS = 400;
 
@@ -35,15 +38,28 @@ export interface AppNavigatorProps {
   initialArguments?: RouteArguments;
   /** The app root's route tables: the navigator itself knows no screen. */
   resolve: RouteResolver;
+  /** Shown in place of a page whose code could not be fetched. */
+  loadFailedView?: LoadFailedView;
 }
 
-export function AppNavigator({ initialRoute, initialArguments, resolve }: AppNavigatorProps) {
+const noFailedView: LoadFailedView = () => null;
+
+export function AppNavigator({
+  initialRoute,
+  initialArguments,
+  resolve,
+  loadFailedView = noFailedView,
+}: AppNavigatorProps) {
   const [stack] = useState(() => {
     const created = new NavigatorStack(resolve, prefersReducedMotion() ? 0 : LEAVE_MS);
     created.start(initialRoute, initialArguments);
     return created;
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const stackElement = useRef<HTMLDivElement>(null);
+  const [motion] = useState(
+    () => new MotionTracker((moving) => stackElement.current?.classList.toggle('nav-stack--moving', moving)),
+  );
 
   useEffect(() => {
     navigatorKey.current = stack;
@@ -65,12 +81,14 @@ export function AppNavigator({ initialRoute, initialArguments, resolve }: AppNav
   const firstKey = entries.find((e) => !e.leaving)?.key;
   return (
     <NavigatorContext.Provider value={stack}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stackElement}>
         {entries.map((entry) => (
           <EntryView
             key={entry.key}
             entry={entry}
             stack={stack}
+            motion={motion}
+            failedView={loadFailedView}
             isTop={entry.key === topKey}
             swipeable={entry.kind === 'page' && entry.key === topKey && entry.key !== firstKey}
           />
@@ -83,14 +101,23 @@ export function AppNavigator({ initialRoute, initialArguments, resolve }: AppNav
 interface EntryViewProps {
   entry: StackEntry;
   stack: NavigatorStack;
+  motion: MotionTracker;
+  failedView: LoadFailedView;
   isTop: boolean;
   swipeable: boolean;
 }
 
-function EntryView({ entry, stack, isTop, swipeable }: EntryViewProps) {
+function EntryView({ entry, stack, motion, failedView, isTop, swipeable }: EntryViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const [context] = useState(() => ({ stack, key: entry.key }));
   const swipe = useEdgeSwipe(element, swipeable, () => void stack.maybePop());
+
+  useEffect(() => {
+    const node = element.current;
+    if (node) return motion.watch(entry.key, node);
+  }, [motion, entry.key]);
+  // A class that starts or ends a transition is read before the next tap can land.
+  useLayoutEffect(() => motion.look(entry.key), [motion, entry.key, entry.leaving, entry.attempt]);
 
   useEffect(() => {
     const node = element.current;
@@ -118,7 +145,11 @@ function EntryView({ entry, stack, isTop, swipeable }: EntryViewProps) {
       {...swipe}
     >
       <EntryContext.Provider value={context}>
-        <EntryLoading onLoadFailed={() => stack.removeRoute(entry.key)}>
+        <EntryLoading
+          key={entry.attempt}
+          failedView={failedView}
+          retry={() => void stack.retryLoad(entry.key).catch(() => undefined)}
+        >
           <EntryBody entry={entry} stack={stack} />
         </EntryLoading>
       </EntryContext.Provider>
@@ -143,11 +174,7 @@ function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack 
       style={barrierStyle}
       data-testid="navigator-barrier"
       onClick={(event) => {
-        if (event.target !== event.currentTarget) return;
-        // The second tap of a quick double tap on whatever opened this lands here: it is
-        // no dismissal while the box is still on its way in.
-        if (isOpening(event.currentTarget)) return;
-        stack.barrierTapped(entry.key);
+        if (event.target === event.currentTarget) stack.barrierTapped(entry.key);
       }}
     >
       <div
@@ -165,17 +192,6 @@ function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack 
         {entry.content}
       </div>
     </div>
-  );
-}
-
-/** Whether the entry of this barrier, or its box, still plays its way in. */
-function isOpening(barrier: HTMLElement): boolean {
-  const entry = barrier.closest('.nav-entry');
-  if (!entry?.classList.contains('nav-entry--enter')) return false;
-  return [entry, barrier.firstElementChild].some(
-    (part) =>
-      typeof part?.getAnimations === 'function' &&
-      part.getAnimations().some((animation) => animation.playState === 'running'),
   );
 }
 

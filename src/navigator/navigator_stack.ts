@@ -2,6 +2,7 @@
 // tested without rendering; `AppNavigator` draws its snapshot.
 import type { ReactNode } from 'react';
 import type {
+  AppRoute,
   BottomSheetOptions,
   EntryKind,
   NavigatorState,
@@ -24,6 +25,8 @@ export interface StackEntry {
   readonly leaving: boolean;
   /** Removed under another entry: it leaves without a transition of its own. */
   readonly covered: boolean;
+  /** Counts the builds of a page whose code could not be fetched at first. */
+  readonly attempt: number;
 }
 
 export interface PopScope {
@@ -33,11 +36,14 @@ export interface PopScope {
 
 interface EntryRecord {
   entry: StackEntry;
+  /** The named route it was built from, to build it again once its code has come. */
+  readonly route: AppRoute | undefined;
   readonly complete: (result: unknown) => void;
   readonly scopes: Map<symbol, PopScope>;
 }
 
 interface NewEntry {
+  readonly route?: AppRoute;
   readonly name: string | undefined;
   readonly arguments: RouteArguments;
   readonly kind: EntryKind;
@@ -72,6 +78,7 @@ export class NavigatorStack implements NavigatorState {
     const route = this.resolve({ name, arguments: args });
     if (!route) return;
     void this.add({
+      route,
       name,
       arguments: args ?? EMPTY_ARGUMENTS,
       kind: route.kind,
@@ -85,6 +92,7 @@ export class NavigatorStack implements NavigatorState {
     const route = this.resolve({ name, arguments: args });
     if (!route) return Promise.resolve(undefined);
     return this.add({
+      route,
       name,
       arguments: args ?? EMPTY_ARGUMENTS,
       kind: route.kind,
@@ -103,6 +111,7 @@ export class NavigatorStack implements NavigatorState {
     if (!route) return Promise.resolve(undefined);
     const replaced = this.top();
     const pushed = this.add<T>({
+      route,
       name,
       arguments: args ?? EMPTY_ARGUMENTS,
       kind: route.kind,
@@ -125,6 +134,7 @@ export class NavigatorStack implements NavigatorState {
       this.remove(top, undefined, true);
     }
     return this.add({
+      route,
       name,
       arguments: args ?? EMPTY_ARGUMENTS,
       kind: route.kind,
@@ -165,6 +175,19 @@ export class NavigatorStack implements NavigatorState {
 
   canPop(): boolean {
     return this.active().length > 1;
+  }
+
+  /**
+   * Fetches the code of an entry's page again and, once it has come, builds the
+   * page anew in the same entry. Rejects when the code still cannot be fetched.
+   */
+  async retryLoad(key: number): Promise<void> {
+    const record = this.records.find((r) => r.entry.key === key && !r.entry.leaving);
+    const route = record?.route;
+    await route?.preload?.();
+    if (!record || !route || record.entry.leaving) return;
+    record.entry = { ...record.entry, content: route.build(), attempt: record.entry.attempt + 1 };
+    this.emit();
   }
 
   async prefetch(name: string): Promise<void> {
@@ -250,10 +273,21 @@ export class NavigatorStack implements NavigatorState {
     return this.active().map((r) => this.infoOf(r));
   }
 
-  private add<T>(fields: NewEntry): Promise<T | undefined> {
+  private add<T>({ route, ...fields }: NewEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: StackEntry = { ...fields, key: this.nextKey++, leaving: false, covered: false };
-      this.records.push({ entry, complete: (result) => resolve(result as T | undefined), scopes: new Map() });
+      const entry: StackEntry = {
+        ...fields,
+        key: this.nextKey++,
+        leaving: false,
+        covered: false,
+        attempt: 0,
+      };
+      this.records.push({
+        entry,
+        route,
+        complete: (result) => resolve(result as T | undefined),
+        scopes: new Map(),
+      });
       this.emit();
     });
   }

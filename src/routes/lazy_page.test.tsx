@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -34,7 +34,17 @@ function renderStack(pages: Record<string, LazyPage<Record<string, never>>>) {
     const Page = pages[settings.name];
     return Page && { kind: 'page' as const, build: () => Page.element({}), preload: Page.preload };
   };
-  render(<AppNavigator initialRoute="/home" resolve={resolve} />);
+  render(
+    <AppNavigator
+      initialRoute="/home"
+      resolve={resolve}
+      loadFailedView={(retry) => (
+        <button type="button" onClick={retry}>
+          重新加载
+        </button>
+      )}
+    />,
+  );
   return navigatorKey.current as NavigatorStack;
 }
 
@@ -80,20 +90,52 @@ describe('a page fetched on first use', () => {
     expect(screen.getByRole('button', { name: '资料 1' })).toBeInTheDocument();
   });
 
-  it('closes like a failed push when its code cannot be fetched, and is fetched again on the next push', async () => {
+  it('shows the failed view when its code cannot be fetched; its retry fetches it and draws the page in place', async () => {
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, calls } = deferredPage('设置');
     const stack = renderStack({ '/settings': page });
     act(() => void stack.pushNamed('/settings'));
-    calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
-    await waitFor(() => expect(names(stack)).toEqual(['/home']));
-    expect(screen.getByText('首页')).toBeInTheDocument();
+    act(() => calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(report).toHaveBeenCalledWith('a page could not be loaded', expect.any(TypeError));
-    act(() => void stack.pushNamed('/settings'));
+    expect(calls).toHaveLength(2);
+    // Still failing: the view stays for the next try.
+    act(() => calls[1]?.reject(new TypeError('offline')));
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(calls).toHaveLength(3);
+    act(() => calls[2]?.resolve());
+    expect(await screen.findByRole('button', { name: '设置 0' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(names(stack)).toEqual(['/home', '/settings']);
+  });
+
+  it('after a failure, the next push of the page fetches its code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, calls } = deferredPage('钱包');
+    const stack = renderStack({ '/wallet': page });
+    act(() => void stack.pushNamed('/wallet'));
+    act(() => calls[0]?.reject(new TypeError('offline')));
+    await screen.findByRole('button', { name: '重新加载' });
+    act(() => stack.pop());
+    act(() => void stack.pushNamed('/wallet'));
     expect(calls).toHaveLength(2);
     act(() => calls[1]?.resolve());
-    expect(await screen.findByRole('button', { name: '设置 0' })).toBeInTheDocument();
-    expect(names(stack)).toEqual(['/home', '/settings']);
+    expect(await screen.findByRole('button', { name: '钱包 0' })).toBeInTheDocument();
+  });
+
+  it('offline, with no service worker holding the files, does not try the import at all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const { page, calls } = deferredPage('黑名单');
+    const stack = renderStack({ '/black_list': page });
+    act(() => void stack.pushNamed('/black_list'));
+    await screen.findByRole('button', { name: '重新加载' });
+    expect(calls).toHaveLength(0);
+    onLine.mockReturnValue(true);
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(calls).toHaveLength(1);
+    act(() => calls[0]?.resolve());
+    expect(await screen.findByRole('button', { name: '黑名单 0' })).toBeInTheDocument();
   });
 
   it('prefetch never fails, and a failed prefetch leaves the push to fetch again', async () => {

@@ -9,11 +9,21 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
+/**
+ * Offline, with no service worker holding the app's files, an import is not even
+ * tried: the browser keeps a module that failed to fetch as failed for the life
+ * of the page, so the page could never open again without a reload.
+ */
+function cannotFetch(): boolean {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
+  return !navigator.serviceWorker?.controller;
+}
+
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    pending ??= (cannotFetch() ? Promise.reject(new TypeError('offline')) : load()).then(
       (component) => (loaded = component),
       (error: unknown) => {
         // React keeps a lazy component's failure for good: the next push gets a fresh one.
