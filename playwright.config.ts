@@ -21,6 +21,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // The app's service worker only keeps its own files for offline use; tests that
+    // are not about that run without it, so that every request is the page's own.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -35,6 +35,8 @@ export async function phone(browser: Browser, baseURL: string): Promise<Tab> {
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
+    // Its precaching of every file would compete with what is measured.
+    serviceWorkers: 'block',
   });
   // tsx names functions through a helper; shared test helpers evaluated in the page need it there.
   await context.addInitScript('window.__name = (fn) => fn;');

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openBasicProfile, openProfileEditor } from './support/profile_editor';
 import { requestsOf } from './support/shell';
-import { tap } from './support/finger';
+import { restingPoint, tap } from './support/finger';
 
 /** The value shown in a row of the page. */
 function rowValue(page: Page, title: string): Locator {
@@ -15,10 +15,8 @@ function rowValue(page: Page, title: string): Locator {
 
 /** Swipes a wheel up by whole rows with a finger (the page runs as a touch phone). */
 async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void> {
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error('no wheel on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // Where the wheel stands once its sheet has risen: a finger that lands sooner meets a sheet in motion.
+  const { x, y } = await restingPoint(wheel);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {

@@ -178,7 +178,9 @@ test('every page fits the screen and every button on it is within reach', async 
     else await openRoute(page, name, arrival);
     await expectTopEntryDrawn(page, name);
     await settle(page, inFlight);
-    const shot = await page.screenshot({ path: `${SHOTS}${name.replace(/^\//, '').replaceAll('/', '_')}.png` });
+    const shot = await page.screenshot({
+      path: `${SHOTS}${name.replace(/^\//, '').replaceAll('/', '_')}.png`,
+    });
     const digest = createHash('sha256').update(shot).digest('hex');
     const same = [...shots].find(([, d]) => d === digest)?.[0];
     if (same !== undefined) faults.push(`${name}: looks exactly as ${same}`);

@@ -2,11 +2,22 @@ import { expect, test } from '@playwright/test';
 import { dumpBrowserStorage, newSession, storeSessionToken } from './support/session';
 import { acknowledgeDeclaration, requestsOf } from './support/shell';
 
-test('a fresh profile opens the login page with the app title', async ({ page }) => {
+test('a fresh profile opens the login page with the app title and icon, and logs no error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // The browser asks for the page's icon once it has loaded: the app's own, which is there.
+  const icon = page.waitForResponse((response) => /\/favicon\.\w+$/.test(new URL(response.url()).pathname));
   await page.goto('/');
   await expect(page).toHaveTitle('岚屿');
   await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeInViewport();
+  const answer = await icon;
+  expect([new URL(answer.url()).pathname, answer.status()]).toEqual(['/favicon.png', 200]);
+  expect(errors).toEqual([]);
 });
 
 test('a stored token opens the tab shell, which loads the user without the token in any storage', async ({

@@ -5,6 +5,7 @@ import { initialRouteName, MainApp } from './main_app';
 import { resolveRoute } from './routes/routes';
 import { KeyboardBinding } from './platform/keyboard/keyboard_binding';
 import { AppCacheManager } from './utils/app_cache_manager';
+import { keepAppFilesOffline } from './utils/app_files';
 import { AppUtils } from './utils/app_utils';
 import { IMManager } from './utils/im_manager';
 import { LoginManager } from './utils/login_manager';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   SystemUiUtils.setDarkSystemUIOverlayStyle();
   await firstPage;
   createRoot(document.getElementById('root')!).render(<MainApp />);
+  keepAppFilesOffline();
 }
 
 void main();

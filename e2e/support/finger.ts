@@ -41,7 +41,7 @@ async function reach(target: Locator, landsOn?: Locator): Promise<Point | string
  * top, and at the same point on two looks in a row, so a sheet still sliding in
  * or a list still settling is waited out rather than tapped where it just was.
  */
-async function restingPoint(target: Locator, options: TapOptions): Promise<Point> {
+export async function restingPoint(target: Locator, options: TapOptions = {}): Promise<Point> {
   const { timeout } = options;
   await expect(target).toBeVisible({ timeout });
   let point: Point | string = 'not tried';

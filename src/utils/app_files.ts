@@ -1,0 +1,33 @@
+// The app's own files kept on the phone once start-up is done: a service worker
+// precaches every page's code and picture, so that offline every page opens.
+import { assetUrl } from '../components/assets';
+
+/** What the offline view of a page whose code never came draws, kept before any service worker holds it. */
+const OFFLINE_PICTURES = ['assets/base/no_network.png', 'assets/base/back.png'];
+const kept: HTMLImageElement[] = [];
+
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 5000 });
+  else setTimeout(action, 1000);
+}
+
+/** After the first screen has loaded, while the app is idle: nothing competes with start-up. */
+export function keepAppFilesOffline(): void {
+  // Two small pictures, asked for at once: the offline view may be needed before the worker holds them.
+  for (const path of OFFLINE_PICTURES) {
+    const image = new Image();
+    image.fetchPriority = 'low';
+    image.src = assetUrl(path);
+    kept.push(image);
+  }
+  // Only a build has a worker script; the dev server serves the files as they change.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = (): void =>
+    whenIdle(() => {
+      navigator.serviceWorker.register(assetUrl('sw.js')).catch((error: unknown) => {
+        console.warn('the app files could not be kept offline', error);
+      });
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
