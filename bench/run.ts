@@ -11,6 +11,8 @@ import { measureFeed } from './measures/feed';
 import { measureBurst } from './measures/burst';
 import { measureFlight } from './measures/flight';
 import { measureLighthouse } from './measures/lighthouse';
+import { measureLikesGrid } from './measures/likes_grid';
+import { measureShellRequests } from './measures/shell_requests';
 import { measureStartUp } from './measures/start_up';
 import { measureTaps } from './measures/taps';
 import { Mock } from './mock';
@@ -20,8 +22,10 @@ import { printRows, type Row } from './stats';
 const measures: Record<string, (ctx: BenchContext) => Promise<Row[]>> = {
   start_up: measureStartUp,
   lighthouse: measureLighthouse,
+  shell_requests: measureShellRequests,
   taps: measureTaps,
   feed: measureFeed,
+  likes_grid: measureLikesGrid,
   burst: measureBurst,
   chats: measureChats,
   flight: measureFlight,

@@ -4,11 +4,13 @@ import { tap } from '../../e2e/support/finger';
 import { CPU_SLOWDOWN, centreOf, memory, throttle, timeTapAt } from '../browser';
 import { repeat, type BenchContext } from '../context';
 import { openShell, settle, waitForIm } from '../shell';
+import { textShown } from '../in_view';
 import { count, MB, median, ms, ratio, type Row } from '../stats';
 
 const LONG = { partner: 10004, messages: 10_000 };
 const SHORT = { partner: 10005, messages: 100 };
-const SHOWN = `(() => { const list = document.querySelector('[aria-label="消息列表"]'); return !!list && list.checkVisibility() && list.textContent.includes('消息 '); })()`;
+/** Both chats end with it, sent after the rest. */
+const NEWEST = '这是最新的一条';
 
 interface Opened {
   open: number;
@@ -26,7 +28,7 @@ async function openChat(ctx: BenchContext, token: string, userId: number, partne
     await page.waitForLoadState('networkidle');
     await throttle(tab.cdp, { cpu: CPU_SLOWDOWN });
     await settle();
-    const timing = await timeTapAt(page, point, SHOWN, 60_000);
+    const timing = await timeTapAt(page, point, textShown(NEWEST), 60_000);
     await throttle(tab.cdp, {});
     await settle(2000);
     return { open: timing?.shown ?? NaN, ...(await memory(tab.cdp)) };
@@ -39,6 +41,8 @@ export async function measureChats(ctx: BenchContext): Promise<Row[]> {
   const me = await ctx.mock.session();
   await ctx.mock.sendTexts(SHORT.partner, me.user_id, SHORT.messages);
   await ctx.mock.sendTexts(LONG.partner, me.user_id, LONG.messages);
+  for (const { partner } of [SHORT, LONG])
+    await ctx.mock.post('/__mock/im/send', { from: partner, to: me.user_id, content: NEWEST });
   const long: Opened[] = [];
   const short: Opened[] = [];
   await repeat(ctx.runs, async () => {

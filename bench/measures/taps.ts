@@ -1,22 +1,23 @@
 // Taps at 4x CPU against the floor's bare tap: a conversation opened (first and
 // again), and each tab visited (first and second time).
 import { tap } from '../../e2e/support/finger';
+import { READY } from '../../e2e/support/moments';
 import { CPU_SLOWDOWN, centreOf, throttle, timeTapAt, type TapTiming } from '../browser';
 import { repeat, type BenchContext } from '../context';
 import { openShell, settle, waitForIm } from '../shell';
+import { tabContentShown, textShown } from '../in_view';
 import { median, ms, ratio, type Row } from '../stats';
 import { bareTap } from './bare_tap';
 
 const PARTNER = 10003;
 const MISSED: TapTiming = { handler: NaN, shown: NaN, interaction: NaN };
+/** Each tab and what a user came to it for: the first grid cell, post, conversation and own header. */
 const TABS = [
-  { name: 'TA', index: 1 },
-  { name: '动态', index: 2 },
-  { name: '屿', index: 3 },
-  { name: '我', index: 4 },
+  { name: 'TA', index: 1, content: '[aria-label="喜欢我的人"] .like-user-item' },
+  { name: '动态', index: 2, content: 'article' },
+  { name: '屿', index: 3, content: '[aria-label="会话列表"] > li' },
+  { name: '我', index: 4, content: '[aria-label="数据概览"]' },
 ];
-const pageShown = (index: number) =>
-  `(() => { const page = document.querySelectorAll('.index-shell__page')[${index}]; return !!page && !page.hidden; })()`;
 
 async function conversationTaps(ctx: BenchContext, text: string): Promise<TapTiming[]> {
   const me = await ctx.mock.session();
@@ -27,7 +28,8 @@ async function conversationTaps(ctx: BenchContext, text: string): Promise<TapTim
     await waitForIm(ctx.mock, me.user_id);
     await tap(page.getByRole('tab', { name: '屿' }));
     const row = page.getByRole('button', { name: await ctx.mock.nickname(PARTNER) });
-    const shown = `(() => { const list = document.querySelector('[aria-label="消息列表"]'); return !!list && list.checkVisibility() && list.textContent.includes(${JSON.stringify(text)}); })()`;
+    // The newest message, on screen.
+    const shown = textShown(text);
     const times: TapTiming[] = [];
     await page.waitForLoadState('networkidle');
     await throttle(tab.cdp, { cpu: CPU_SLOWDOWN });
@@ -45,18 +47,25 @@ async function conversationTaps(ctx: BenchContext, text: string): Promise<TapTim
   }
 }
 
-async function tabTaps(ctx: BenchContext): Promise<TapTiming[][]> {
-  const me = await ctx.mock.session();
+async function tabTaps(ctx: BenchContext, run: number): Promise<TapTiming[][]> {
+  // A complete profile sees who likes it (not the "完善资料" gate); a message waits in its list.
+  const me = await ctx.mock.session(READY);
+  await ctx.mock.post('/__mock/im/send', { from: PARTNER, to: me.user_id, content: `在吗 ${run}` });
   const tab = await openShell(ctx.browser, ctx.appUrl, me.token);
   try {
     const { page } = tab;
+    await waitForIm(ctx.mock, me.user_id);
     await throttle(tab.cdp, { cpu: CPU_SLOWDOWN });
     const visits = TABS.map(() => [] as TapTiming[]);
     for (let round = 0; round < 2; round++) {
       for (const [i, slot] of TABS.entries()) {
         await settle();
         const target = page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: slot.name });
-        const timing = await timeTapAt(page, await centreOf(target), pageShown(slot.index));
+        const timing = await timeTapAt(
+          page,
+          await centreOf(target),
+          tabContentShown(slot.index, slot.content),
+        );
         visits[i]!.push(timing ?? MISSED);
         await settle();
         await tap(page.getByRole('tab', { name: '岚' }));
@@ -71,7 +80,7 @@ async function tabTaps(ctx: BenchContext): Promise<TapTiming[][]> {
 export async function measureTaps(ctx: BenchContext): Promise<Row[]> {
   const bare = await bareTap(ctx);
   const chats = await repeat(ctx.runs, (run) => conversationTaps(ctx, `你好 ${run}`));
-  const tabs = await repeat(ctx.runs, () => tabTaps(ctx));
+  const tabs = await repeat(ctx.runs, (run) => tabTaps(ctx, run));
   const rows: Row[] = [];
   const add = (measure: string, timings: TapTiming[]) => {
     const shown = median(timings.map((t) => t.shown));
