@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mockServicePlugin } from './mock-service/vite_plugin.ts';
+import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     mockServicePlugin(),
+    firstScreenPreloads(),
     // The app's own files kept on the phone, as an installed app has them: every
     // page's code and every picture opens offline. Registered by the app itself
     // once start-up is done (src/utils/app_files.ts).

@@ -4,6 +4,7 @@ import { User } from '../models/user';
 import { platform } from '../platform';
 import { navigatorKey } from '../navigator/navigator';
 import { UserProvider } from '../provider/user_provider';
+import { FirstScreenHint } from './first_screen_hint';
 import { IMManager } from './im_manager';
 import { NetworkUtils } from './network_utils';
 
@@ -46,6 +47,8 @@ export class LoginManager {
 
   async loadLoginToken(): Promise<void> {
     this.token = await platform.credentialStore.read(TOKEN_KEY);
+    if (this.token === undefined) FirstScreenHint.signedOut();
+    else FirstScreenHint.signedIn();
   }
 
   async saveLoginToken(token: string): Promise<void> {
@@ -53,6 +56,7 @@ export class LoginManager {
     this.token = token;
     this.sessionGeneration++;
     await platform.credentialStore.write(TOKEN_KEY, token);
+    FirstScreenHint.signedIn();
   }
 
   saveTempUserInfo(json: unknown): void {
@@ -83,6 +87,7 @@ export class LoginManager {
     try {
       await platform.credentialStore.remove(TOKEN_KEY);
     } finally {
+      FirstScreenHint.signedOut();
       this.token = undefined;
       // No request after a sign-out may carry another account's token or identity.
       this.tempUser = undefined;
