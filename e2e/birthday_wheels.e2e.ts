@@ -1,9 +1,10 @@
-// The birthday wheels' rows: 50 high in the profile's birthday editor; 45 high in the
-// registration step, where the rows off the selection show in plain grey, not faded.
+// The birthday wheels' rows: 50 high in the profile's birthday editor, 45 high in the
+// registration step; in both the rows off the selection show in plain grey, not faded.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { drag, isReachable, tap } from './support/finger';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
+import { rowsOf } from './support/wheels';
 
 async function thumbTo(page: Page, control: Locator): Promise<void> {
   await expect(control).toBeVisible();
@@ -12,46 +13,7 @@ async function thumbTo(page: Page, control: Locator): Promise<void> {
   }
 }
 
-interface Rows {
-  heights: number[];
-  /** Colour and opacity of rows off the selection, and what covers them. */
-  others: { color: string; masked: boolean }[];
-  selected: string[];
-}
-
-async function rowsOf(wheels: Locator): Promise<Rows> {
-  return wheels.evaluate((group) => {
-    const middle = group.querySelector('.adm-picker-view-mask-middle')!.getBoundingClientRect();
-    const rows = Array.from(group.querySelectorAll<HTMLElement>('.adm-picker-view-column-item'));
-    const masks = Array.from(
-      group.querySelectorAll('.adm-picker-view-mask-top, .adm-picker-view-mask-bottom'),
-      (mask) => getComputedStyle(mask).backgroundColor,
-    );
-    // The colour the digits are drawn in: that of the innermost box around them.
-    const colourOf = (row: HTMLElement) => {
-      let inner: Element = row;
-      while (inner.firstElementChild) inner = inner.firstElementChild;
-      return getComputedStyle(inner).color;
-    };
-    const visible = rows.filter((row) => {
-      const box = row.getBoundingClientRect();
-      return box.bottom > middle.top - 3 * middle.height && box.top < middle.bottom + 3 * middle.height;
-    });
-    const inMiddle = (row: HTMLElement) => Math.abs(row.getBoundingClientRect().top - middle.top) < 2;
-    return {
-      heights: [middle.height, ...visible.map((row) => row.getBoundingClientRect().height)],
-      others: visible
-        .filter((row) => !inMiddle(row))
-        .map((row) => ({
-          color: colourOf(row),
-          masked: masks.some((colour) => colour !== 'rgba(0, 0, 0, 0)'),
-        })),
-      selected: visible.filter(inMiddle).map(colourOf),
-    };
-  });
-}
-
-test('the birthday editor shows rows 50 high', async ({ page, request }) => {
+test('the birthday editor shows rows 50 high, the others in plain grey', async ({ page, request }) => {
   const me = await newSession(request, { fields: { realname_status: 0, gender: 1, birthday: '1990-05-20' } });
   await openShell(page, me.token);
   await tap(page.getByRole('tab', { name: '我' }));
@@ -64,8 +26,13 @@ test('the birthday editor shows rows 50 high', async ({ page, request }) => {
   await tap(page.getByRole('button', { name: /^出生日期/ }));
   const wheels = page.getByRole('group', { name: '生日' });
   await expect(wheels).toBeInViewport();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   const rows = await rowsOf(wheels);
   for (const height of rows.heights) expect(height).toBeCloseTo(50, 0);
+  // As in registration: the chosen date in black, the others in plain grey.
+  expect(rows.selected).toEqual(['rgb(17, 17, 17)', 'rgb(17, 17, 17)', 'rgb(17, 17, 17)']);
+  expect(rows.others.length).toBeGreaterThan(6);
+  for (const row of rows.others) expect(row).toEqual({ color: 'rgb(136, 136, 136)', masked: false });
   await page.screenshot({ path: test.info().outputPath('edit_birthday.png') });
 });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { newSession, storeSessionToken } from './support/session';
 import { acknowledgeDeclaration, openShell } from './support/shell';
 import { tap } from './support/finger';
+import { decodeQrcode } from './support/qrcode';
 
 /** Opens the shell signed in; an update dialog may cover the tabs before they are seen. */
 async function openSignedIn(page: Page, token: string): Promise<void> {
@@ -58,15 +59,20 @@ test('the invitation page lists the invited users, copies the link and saves the
   await expect(row).toHaveText('受邀的小林已认证+20币');
   await expect(page.getByText('当前已邀请 1人')).toBeInViewport();
 
-  await expect(async () => {
-    await tap(page.getByRole('button', { name: '复制邀请连接' }));
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/invite\/[0-9A-F]{8}$/);
-  }).toPass();
+  const invitation = await request.post('/api/User/inviteInfo', { headers: { token: me.token }, form: {} });
+  const link = String(((await invitation.json()) as { data: { invite_link: string } }).data.invite_link);
+  expect(link).toMatch(/^https:\/\/lanyu\.example\.com\/invite\/[0-9A-F]{8}$/);
+  // One tap, even before the invitation has come: the copy waits for it.
+  await tap(page.getByRole('button', { name: '复制邀请连接' }));
+  await expect(page.getByText(`已复制: ${link}`)).toBeInViewport();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
   await tap(page.getByRole('button', { name: '生成二维码' }));
   const picture = page.getByRole('img', { name: '邀请二维码' });
   await expect(picture).toBeInViewport();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // What a phone camera would read off the screen.
+  expect(await decodeQrcode(await picture.screenshot())).toBe(link);
   const saved = page.waitForEvent('download');
   await tap(page.getByRole('button', { name: '保存邀请码' }));
   expect((await saved).suggestedFilename()).toBe(`qrcode_${me.userId}.png`);

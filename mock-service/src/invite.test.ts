@@ -1,3 +1,5 @@
+import jsQR from 'jsqr';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json.ts';
 import { objectAt } from './testing.ts';
@@ -22,6 +24,22 @@ describe('invitations', () => {
       new Uint8Array([0x50, 0x4e, 0x47]),
     );
     expect((await fetch(`${service.mock.base}/oss/invite/qrcode_999999.png`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the demo account', DEMO],
+    ['a new account', undefined],
+  ])('serves a QR code of the invitation link for %s, 296 pixels square', async (_who, given) => {
+    const token = given ?? String(objectAt((await service.mock.control('POST', 'session', {})).json).token);
+    const info = await data('User/inviteInfo', {}, token);
+    const picture = await fetch(`${service.mock.base}/oss/${String(info.qrcode_image)}`);
+    const { data: pixels, info: size } = await sharp(Buffer.from(await picture.arrayBuffer()))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([size.width, size.height]).toEqual([296, 296]);
+    const code = jsQR(new Uint8ClampedArray(pixels), size.width, size.height);
+    expect(code?.data).toBe(info.invite_link);
   });
 
   it('pages the invited users with what each earned, without their private data', async () => {

@@ -36,7 +36,7 @@ export function mountObjectStore(app: FastifyInstance, state: MockState): void {
     }
     const qrcode = /^invite\/qrcode_(\d{1,9})\.png$/.exec(path);
     if (qrcode && state.users.has(Number(qrcode[1]))) {
-      return reply.header('content-type', 'image/png').send(drawInviteQrcode(Number(qrcode[1])));
+      return reply.header('content-type', 'image/png').send(await drawInviteQrcode(Number(qrcode[1])));
     }
     const pack = seedPackage(path);
     if (pack) return reply.header('content-type', 'application/vnd.android.package-archive').send(pack);

@@ -3,6 +3,7 @@ import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useRef, useState } from 'react';
 import { useRoute } from '../navigator/navigator_hooks';
 import './dialogs.css';
+import './wheel_rows.css';
 
 export interface BottomPickerBarProps {
   onClose: () => void;

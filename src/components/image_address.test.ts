@@ -31,6 +31,26 @@ describe('imageAddress', () => {
       '/oss/seed/a.png?x-oss-process=image/resize,w_200',
     ],
     ['"//host" stays under the base', '//evil.example/a.png', '/oss/', '/oss/evil.example/a.png'],
+    [
+      'a path without its slash joins a base without one with a slash',
+      'uploads/a.png',
+      'https://oss.example.cn',
+      'https://oss.example.cn/uploads/a.png',
+    ],
+    [
+      'a path cannot extend the host name of the base',
+      '.evil.example/a.png',
+      'https://oss.example.cn',
+      'https://oss.example.cn/.evil.example/a.png',
+    ],
+    [
+      'a file named after https is still a path',
+      'seed/https_banner.png',
+      'https://oss.example.cn',
+      'https://oss.example.cn/seed/https_banner.png',
+    ],
+    ['another scheme carrying http is refused', 'ftp://http.example.cn/a.png', '/oss/', undefined],
+    ['javascript: that mentions http is refused', "javascript:fetch('https://x')", '/oss/', undefined],
     ['https is used as it is', 'https://cdn.example.cn/a.png', '/oss/', 'https://cdn.example.cn/a.png'],
     ['http is used as it is', 'http://cdn.example.cn/a.png', '/oss/', 'http://cdn.example.cn/a.png'],
     [

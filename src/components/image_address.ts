@@ -1,5 +1,7 @@
 // Which address a picture value is loaded from. Only http(s), our own blob:
 // addresses and object-storage paths are ever loaded; anything else is refused.
+// A full address is one that starts with http(s)://, not one that merely contains
+// "http": a stored file may be named so, and another scheme may carry it.
 import { BuildSettings } from '../configs/build_settings';
 
 const FULL_ADDRESS = /^https?:\/\//i;
@@ -31,6 +33,8 @@ export function imageAddress(
   }
   if (ANY_SCHEME.test(text)) return undefined;
   const base = (options.base ?? BuildSettings.ossBase).replace(/\/+$/, '');
-  // Leading slashes go too, so that "//host/x" stays a path under the base.
+  // Exactly one slash between them, whichever side brings it: a value can neither
+  // extend the base's host name ("https://oss.x.cn" + ".evil.cn/a.png") nor, with
+  // "//host/x", leave the storage.
   return `${base}/${text.replace(/^\/+/, '')}`;
 }

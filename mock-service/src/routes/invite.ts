@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope.ts';
-import { inviteCode, inviteQrcodePath } from '../invite_state.ts';
+import { inviteLink, inviteQrcodePath } from '../invite_state.ts';
 import type { ApiRegistry } from '../registry.ts';
 import { publicUserToWire } from '../user_record.ts';
 import { pageOf } from './like_records.ts';
@@ -7,7 +7,7 @@ import { pageOf } from './like_records.ts';
 export function registerInviteRoutes(api: ApiRegistry): void {
   api.route('User/inviteInfo', ({ user }) =>
     ok({
-      invite_link: `https://lanyu.example.com/invite/${inviteCode(user.id)}`,
+      invite_link: inviteLink(user.id),
       qrcode_image: inviteQrcodePath(user.id),
     }),
   );

@@ -9,6 +9,7 @@ import { InfoTitle } from '../widgets/info_title';
 import { RegistrationStepLayout } from '../widgets/registration_step_layout';
 import { useStepRequest } from '../widgets/use_step_request';
 import { birthdayRange, birthdayText } from './birthday_range';
+import '../../../components/wheel_rows.css';
 import './registration_pages.css';
 
 /** 0 none, 1 the male card, 2 the female card. */

@@ -5,6 +5,7 @@ import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';
 import { InfoTitle } from '../widgets/info_title';
 import { RegistrationStepLayout } from '../widgets/registration_step_layout';
 import { useStepRequest } from '../widgets/use_step_request';
+import '../../../components/wheel_rows.css';
 import './registration_pages.css';
 
 /** 140 to 220 cm. */

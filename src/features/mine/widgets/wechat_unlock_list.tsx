@@ -25,6 +25,7 @@ import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_
 import { readPage } from '../../../utils/page_answer';
 import { showSnackBar, showToast } from '../../../utils/toast_util';
 import { UserInteractionService, useInteractionContext } from '../../../utils/user_interaction_service';
+import { useFittedFontSize } from './use_fitted_font_size';
 import './wechat_unlock_list.css';
 
 const HOUR_MS = 3_600_000;
@@ -72,6 +73,21 @@ export function verifiedBadgeText(user: User | undefined): string | undefined {
   if (realname) return '实名';
   if (education) return '真实学历';
   return undefined;
+}
+
+/**
+ * The accepted request's WeChat id: the design's 182 wide box grows to the room the card
+ * leaves it, and a long id (up to 20 characters) gets a smaller font rather than being cut.
+ */
+function WechatIdBox({ account, onCopy }: { account: string; onCopy: () => void }) {
+  const box = useRef<HTMLButtonElement>(null);
+  useFittedFontSize(box, account, 13, 9);
+  return (
+    <button ref={box} type="button" className="unlock-card__wechat" onClick={onCopy}>
+      <img src={assetUrl('assets/message/wechat_copy.png')} alt="" width={12} height={12} />
+      <span>微信号:{account}</span>
+    </button>
+  );
 }
 
 function GreyBox({ text }: { text?: string }) {
@@ -207,12 +223,7 @@ export function WechatUnlockList({ type }: WechatUnlockListProps) {
     if (status === 1) {
       if (me?.realnameStatus === VerificationStatus.approved) {
         const account = request.userInfo?.wechatAccount ?? '';
-        return (
-          <button type="button" className="unlock-card__wechat" onClick={() => copyWechat(account)}>
-            <img src={assetUrl('assets/message/wechat_copy.png')} alt="" width={12} height={12} />
-            <span>微信号:{account}</span>
-          </button>
-        );
+        return <WechatIdBox account={account} onCopy={() => copyWechat(account)} />;
       }
       return (
         <button

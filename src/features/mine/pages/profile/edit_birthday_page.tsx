@@ -4,6 +4,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomButton } from '../../../../components/custom_button';
 import { birthdayRange, birthdayText } from '../../../login/pages/birthday_range';
 import { useProfileFieldSave } from './profile_field_save';
+import '../../../../components/wheel_rows.css';
 import './profile_pages.css';
 
 export interface EditBirthdayPageProps {

@@ -120,15 +120,30 @@ describe('EditLabelPage', () => {
     expect(chips()).toEqual(['开朗', '', '幽默']);
   });
 
-  it('a refused catalogue shows its message; the preselected chips stay removable', async () => {
-    account = await signInFresh(mock);
-    await mock.control('POST', 'next', { path: 'Common/tagList', code: 0, msg: '标签加载失败' });
-    renderWithNavigator(<main aria-label="首页" />);
-    await act(async () => void testNavigator().pushNamed('/edit_label', { tags: '1,2' }));
-    await waitFor(() => expect(shownToasts()).toEqual(['标签加载失败']));
-    expect(screen.queryByRole('navigation', { name: '标签分类' })?.children ?? []).toHaveLength(0);
-    expect(chips()).toEqual(['', '']);
-    await userEvent.click(screen.getAllByRole('button', { name: '删除标签' })[0]!);
-    expect(chips()).toEqual(['']);
-  });
+  it.each([
+    ['a refused catalogue', { code: 0, msg: '标签加载失败' }, '加载失败', ['标签加载失败']],
+    ['a catalogue that cannot be read', { code: 1, data: { name: '性格' } }, '加载失败', []],
+    ['a server error', { status: 500 }, '暂无网络，刷新试试哦~', []],
+    ['a cut-off answer', { body: 'truncated' }, '暂无网络，刷新试试哦~', []],
+  ])(
+    'shows %s as a failure, not as "已添加" with nameless chips, and loads it again on "重新加载"',
+    async (_name, spoiled, text, toasts) => {
+      account = await signInFresh(mock);
+      await mock.control('POST', 'next', { path: 'Common/tagList', ...spoiled });
+      renderWithNavigator(<main aria-label="首页" />);
+      await act(async () => void testNavigator().pushNamed('/edit_label', { tags: '1,2,9' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(shownToasts()).toEqual(toasts));
+      expect(screen.queryByText(/^已添加/)).toBeNull();
+      expect(screen.queryByRole('list', { name: '已添加的标签' })).toBeNull();
+      // Nothing is saved while the selection cannot be seen.
+      expect(save()).toHaveAttribute('aria-disabled', 'true');
+
+      await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await screen.findByRole('group', { name: '性格' });
+      expect(screen.getByText('已添加3')).toBeInTheDocument();
+      expect(chips()).toEqual(['温柔', '开朗', '旅行']);
+      expect(save()).toHaveAttribute('aria-disabled', 'false');
+    },
+  );
 });

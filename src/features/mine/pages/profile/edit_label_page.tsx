@@ -1,5 +1,5 @@
 // The personal tags: 3 to 18 chosen from the service's catalogue by category.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { UserProvider } from '../../../../provider/user_provider';
@@ -7,6 +7,7 @@ import { useRoute } from '../../../../navigator/navigator_hooks';
 import { NetworkUtils, messageOf } from '../../../../utils/network_utils';
 import { showToast } from '../../../../utils/toast_util';
 import { readTagGroups, tagIdsText, toggleTag, type TagGroup } from '../../../login/pages/label_info_state';
+import { LoadFailureView, type LoadStatus } from '../../widgets/load_failure_view';
 import { SavePill } from '../../widgets/profile/save_pill';
 import './edit_label_page.css';
 
@@ -35,34 +36,43 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
   const [categories, setCategories] = useState<TagGroup[]>([]);
   const [selectedIds, setSelectedIds] = useState<readonly number[]>(() => selectedIdsOf(tags));
   const [selectedCategory, setSelectedCategory] = useState(-1);
+  const [status, setStatus] = useState<LoadStatus>('loading');
   const saving = useRef(false);
 
+  const fetchTagList = useCallback(async (): Promise<void> => {
+    setStatus('loading');
+    let answer;
+    try {
+      answer = await NetworkUtils.sendRequest('Common/tagList');
+    } catch {
+      if (route.isActive()) setStatus('offline');
+      return;
+    }
+    if (!route.isActive()) return;
+    if (answer?.code !== 1) {
+      showToast(messageOf(answer));
+      setStatus(answer ? 'failed' : 'offline');
+      return;
+    }
+    let groups: TagGroup[];
+    try {
+      groups = readTagGroups(answer.data);
+    } catch {
+      setStatus('failed');
+      return;
+    }
+    setStatus('loaded');
+    setCategories(groups);
+    if (groups.length > 0) setSelectedCategory(0);
+  }, [route]);
+
+  const started = useRef(false);
   useEffect(() => {
-    const fetchTagList = async () => {
-      let answer;
-      try {
-        answer = await NetworkUtils.sendRequest('Common/tagList');
-      } catch {
-        return;
-      }
-      if (!route.isActive()) return;
-      if (answer?.code !== 1) {
-        showToast(messageOf(answer));
-        return;
-      }
-      let groups: TagGroup[];
-      try {
-        groups = readTagGroups(answer.data);
-      } catch {
-        return;
-      }
-      setCategories(groups);
-      if (groups.length > 0) setSelectedCategory(0);
-    };
+    // Loaded once, when the page opens; again only from the failure view.
+    if (started.current) return;
+    started.current = true;
     void fetchTagList();
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [fetchTagList]);
 
   const getTagStringById = (id: number): string => {
     for (const category of categories) {
@@ -79,7 +89,7 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
   };
 
   const editTags = async () => {
-    if (selectedIds.length < MIN_TAGS || saving.current) return;
+    if (!canSave || saving.current) return;
     saving.current = true;
     let answer;
     try {
@@ -98,7 +108,9 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
     route.close();
   };
 
-  const canSave = selectedIds.length >= MIN_TAGS;
+  const failed = status === 'offline' || status === 'failed';
+  // Behind the failure view the selection is not shown: nothing is saved blind.
+  const canSave = selectedIds.length >= MIN_TAGS && !failed;
   const shown = categories[selectedCategory];
 
   const tagItem = (tag: { id: number; name: string }) => (
@@ -125,46 +137,52 @@ export function EditLabelPage({ tags }: EditLabelPageProps) {
         title="添加标签"
         actions={[<SavePill key="save" on={canSave} width={50} gap={10} onTap={() => void editTags()} />]}
       />
-      <div className="edit-label__main">
-        <nav className="edit-label__categories" aria-label="标签分类">
-          {categories.map((category, index) => (
-            <button
-              key={`${category.name}-${index}`}
-              type="button"
-              className="edit-label__category"
-              aria-pressed={index === selectedCategory}
-              onClick={() => setSelectedCategory(index)}
-            >
-              {category.name}
-            </button>
-          ))}
-        </nav>
-        <div className="edit-label__tags">{tagGridView}</div>
-      </div>
-      <div className="edit-label__panel">
-        <div className="edit-label__count">
-          <span className="edit-label__added">已添加{selectedIds.length}</span>
-          <span className="edit-label__range">3-18个标签</span>
-        </div>
-        <ul className="edit-label__chips" aria-label="已添加的标签">
-          {selectedIds.map((id) => {
-            const name = getTagStringById(id);
-            return (
-              <li key={id}>
+      {failed ? (
+        <LoadFailureView failure={status} onRetry={() => void fetchTagList()} />
+      ) : (
+        <>
+          <div className="edit-label__main">
+            <nav className="edit-label__categories" aria-label="标签分类">
+              {categories.map((category, index) => (
                 <button
+                  key={`${category.name}-${index}`}
                   type="button"
-                  className="edit-label__chip"
-                  aria-label={`删除标签${name}`}
-                  onClick={() => setSelectedIds(selectedIds.filter((other) => other !== id))}
+                  className="edit-label__category"
+                  aria-pressed={index === selectedCategory}
+                  onClick={() => setSelectedCategory(index)}
                 >
-                  {name}
-                  <img src={assetUrl('assets/mine/profile/label_delete.png')} alt="" />
+                  {category.name}
                 </button>
-              </li>
-            );
-          })}
-        </ul>
-      </div>
+              ))}
+            </nav>
+            <div className="edit-label__tags">{tagGridView}</div>
+          </div>
+          <div className="edit-label__panel">
+            <div className="edit-label__count">
+              <span className="edit-label__added">已添加{selectedIds.length}</span>
+              <span className="edit-label__range">3-18个标签</span>
+            </div>
+            <ul className="edit-label__chips" aria-label="已添加的标签">
+              {selectedIds.map((id) => {
+                const name = getTagStringById(id);
+                return (
+                  <li key={id}>
+                    <button
+                      type="button"
+                      className="edit-label__chip"
+                      aria-label={`删除标签${name}`}
+                      onClick={() => setSelectedIds(selectedIds.filter((other) => other !== id))}
+                    >
+                      {name}
+                      <img src={assetUrl('assets/mine/profile/label_delete.png')} alt="" />
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -67,32 +67,55 @@ describe('ShareFriendPage', () => {
     expect(screen.getByText('每邀请1人奖励', { exact: false })).toHaveTextContent('每邀请1人奖励0个ruv');
   });
 
-  it('copies an empty link and opens the QR page without a picture before the invitation has arrived', async () => {
-    const user = userEvent.setup();
-    const write = vi.spyOn(navigator.clipboard, 'writeText');
-    await kit.mock.control('POST', 'next', { path: 'User/inviteInfo', delay_ms: 1500 });
-    renderWithNavigator(<ShareFriendPage />);
-    await user.click(screen.getByRole('button', { name: '复制邀请连接' }));
-    expect(write).toHaveBeenLastCalledWith('');
-    expect(await screen.findByText('已复制: ', { normalizer: (t) => t })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '生成二维码' }));
-    await waitFor(() => expect(topRouteName()).toBe('/share_qrcode'));
-    expect(topArguments()).toEqual({ qrcodeImage: undefined });
-  });
+  const LINK = /^https:\/\/lanyu\.example\.com\/invite\/[0-9A-F]{8}$/;
 
-  it('copies the link and opens the QR page with the picture once the invitation has arrived', async () => {
+  it('copies the link and opens the QR page once the invitation has arrived, also when tapped before', async () => {
     const user = userEvent.setup();
     const write = vi.spyOn(navigator.clipboard, 'writeText');
+    await kit.mock.control('POST', 'next', { path: 'User/inviteInfo', delay_ms: 800 });
     renderWithNavigator(<ShareFriendPage />);
-    // Nothing on screen tells that the invitation has arrived: copy until the link is there.
-    await waitFor(async () => {
-      await user.click(screen.getByRole('button', { name: '复制邀请连接' }));
-      expect(write.mock.lastCall?.[0]).toMatch(/^https:\/\/lanyu\.example\.com\/invite\/[0-9A-F]{8}$/);
-    });
+    // Tapped while the invitation is still on its way: the copy waits for it.
+    await user.click(screen.getByRole('button', { name: '复制邀请连接' }));
+    const snack = await screen.findByText(/^已复制: /);
+    expect(snack.textContent).toMatch(/^已复制: https:\/\/lanyu\.example\.com\/invite\/[0-9A-F]{8}$/);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(write.mock.lastCall?.[0]).toMatch(LINK);
     await user.click(screen.getByRole('button', { name: '生成二维码' }));
     await waitFor(() => expect(topRouteName()).toBe('/share_qrcode'));
     expect(topArguments()).toEqual({ qrcodeImage: `invite/qrcode_${me.id}.png` });
+    expect(await kit.requests('User/inviteInfo', me.id)).toHaveLength(1);
   });
+
+  it.each([
+    ['a server error', { status: 500 }, undefined],
+    ['an HTML page', { body: 'not_json' }, undefined],
+    ['an answer without the link', { code: 1, data: { qrcode_image: 'invite/x.png' } }, undefined],
+    [
+      'an answer without the picture',
+      { code: 1, data: { invite_link: 'https://lanyu.example.com/invite/1' } },
+      undefined,
+    ],
+    ['a refusal', { code: 0, msg: '邀请活动已结束' }, '邀请活动已结束'],
+  ])(
+    'after %s copies nothing and opens no QR page, says so, and loads the invitation again on the next tap',
+    async (_name, spoiled, refusal) => {
+      const user = userEvent.setup();
+      const write = vi.spyOn(navigator.clipboard, 'writeText');
+      // The first load and the reload that the first tap starts both fail.
+      await kit.mock.control('POST', 'next', { path: 'User/inviteInfo', times: 2, ...spoiled });
+      renderWithNavigator(<ShareFriendPage />);
+      await user.click(screen.getByRole('button', { name: '复制邀请连接' }));
+      const told = refusal ?? '邀请信息获取失败，请稍后重试';
+      await waitFor(() => expect(shownToasts()).toContain(told));
+      await user.click(screen.getByRole('button', { name: '生成二维码' }));
+      await waitFor(async () => expect(await kit.requests('User/inviteInfo', me.id)).toHaveLength(3));
+      // The third load succeeds: the QR page opens with the picture; nothing was copied meanwhile.
+      await waitFor(() => expect(topRouteName()).toBe('/share_qrcode'));
+      expect(topArguments()).toEqual({ qrcodeImage: `invite/qrcode_${me.id}.png` });
+      expect(write).not.toHaveBeenCalled();
+      expect(screen.queryByText(/^已复制/)).toBeNull();
+    },
+  );
 
   it("tells the service's refusal of the invitation", async () => {
     await kit.mock.control('POST', 'next', { path: 'User/inviteInfo', code: 0, msg: '邀请活动已结束' });

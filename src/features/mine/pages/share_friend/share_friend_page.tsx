@@ -1,5 +1,5 @@
 // Invite friends for ruv: the reward, the invited users, the link and the QR page.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { BorderButton, CustomButton } from '../../../../components/custom_button';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
@@ -17,9 +17,15 @@ import { listField, readPage } from '../../../../utils/page_answer';
 import './share_friend.css';
 
 interface InviteInfo {
-  inviteLink?: string;
-  qrcodeImage?: string;
+  inviteLink: string;
+  qrcodeImage: string;
 }
+
+/** The invitation, or why it is not there: refused (its msg was shown), or failed on the way or unreadable. */
+type InviteLoad = InviteInfo | 'refused' | 'failed';
+
+/** Told when a button needs the invitation and it cannot be had. */
+export const INVITE_INFO_FAILED = '邀请信息获取失败，请稍后重试';
 
 function objectOf(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -27,8 +33,58 @@ function objectOf(value: unknown): Record<string, unknown> {
     : {};
 }
 
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+async function fetchInviteInfo(isShown: () => boolean): Promise<InviteLoad> {
+  let answer;
+  try {
+    answer = await NetworkUtils.sendRequest('User/inviteInfo');
+  } catch {
+    return 'failed';
+  }
+  if (!answer) return 'failed';
+  if (answer.code !== 1) {
+    if (isShown()) showToast(messageOf(answer));
+    return 'refused';
+  }
+  const data = objectOf(answer.data);
+  // Without both there is no link to copy or no picture to show: not an invitation.
+  if (typeof data.invite_link !== 'string' || data.invite_link === '') return 'failed';
+  if (typeof data.qrcode_image !== 'string' || data.qrcode_image === '') return 'failed';
+  return { inviteLink: data.invite_link, qrcodeImage: data.qrcode_image };
+}
+
+/**
+ * The invitation, loaded when the page opens. `withInvitation` runs its action once the
+ * invitation is there, loading it again when the last load failed; a failure is told
+ * instead. One tap waits at a time.
+ */
+function useInviteInfo(): (action: (info: InviteInfo) => void) => void {
+  const route = useRoute();
+  const load = useRef<Promise<InviteLoad> | undefined>(undefined);
+  const waiting = useRef(false);
+
+  useEffect(() => {
+    load.current ??= fetchInviteInfo(() => route.isActive());
+  }, [route]);
+
+  return useCallback(
+    (action: (info: InviteInfo) => void) => {
+      if (waiting.current) return;
+      waiting.current = true;
+      void (async () => {
+        const isShown = () => route.isActive();
+        let info = await (load.current ??= fetchInviteInfo(isShown));
+        if (typeof info === 'string') {
+          load.current = fetchInviteInfo(isShown);
+          info = await load.current;
+        }
+        waiting.current = false;
+        if (!isShown()) return;
+        if (info === 'failed') showToast(INVITE_INFO_FAILED);
+        else if (info !== 'refused') action(info);
+      })();
+    },
+    [route],
+  );
 }
 
 const PRIVILEGES = [
@@ -56,33 +112,10 @@ function InvitedUserRow({ user }: { user: User }) {
 
 export function ShareFriendPage() {
   const navigator = useNavigator();
-  const route = useRoute();
   const commentData = useCachedComment();
-  // Read only when a button is tapped: arriving changes nothing on screen.
-  const [info] = useState<{ current: InviteInfo | undefined }>(() => ({ current: undefined }));
+  const withInvitation = useInviteInfo();
   const [users, setUsers] = useState<User[]>([]);
   const [total, setTotal] = useState(0);
-
-  useEffect(() => {
-    void (async () => {
-      let answer;
-      try {
-        answer = await NetworkUtils.sendRequest('User/inviteInfo');
-      } catch {
-        // Without it the buttons copy an empty link and open the QR page without a picture.
-        return;
-      }
-      if (!answer || !route.isActive()) return;
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return;
-      }
-      const data = objectOf(answer.data);
-      info.current = { inviteLink: textOrNone(data.invite_link), qrcodeImage: textOrNone(data.qrcode_image) };
-    })();
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const fetchInviteList = useCallback(async (page: number): Promise<User[]> => {
     const answer = await NetworkUtils.sendRequest('User/inviteList', { page, page_size: kPageSize });
@@ -93,11 +126,14 @@ export function ShareFriendPage() {
     return rows;
   }, []);
 
-  function copyLink(): void {
-    const link = info.current?.inviteLink ?? '';
-    void window.navigator.clipboard?.writeText(link).catch(() => undefined);
-    showSnackBar(`已复制: ${link}`);
-  }
+  const copyLink = (): void =>
+    withInvitation(({ inviteLink }) => {
+      void window.navigator.clipboard?.writeText(inviteLink).catch(() => undefined);
+      showSnackBar(`已复制: ${inviteLink}`);
+    });
+
+  const openQrcode = (): void =>
+    withInvitation(({ qrcodeImage }) => void navigator.pushNamed('/share_qrcode', { qrcodeImage }));
 
   return (
     <div className="share-friend">
@@ -144,15 +180,7 @@ export function ShareFriendPage() {
           </div>
         </section>
         <div className="share-friend__buttons">
-          <BorderButton
-            text="生成二维码"
-            height={45}
-            fontSize={16}
-            fontWeight={400}
-            onTap={() =>
-              void navigator.pushNamed('/share_qrcode', { qrcodeImage: info.current?.qrcodeImage })
-            }
-          />
+          <BorderButton text="生成二维码" height={45} fontSize={16} fontWeight={400} onTap={openQrcode} />
           <CustomButton
             text="复制邀请连接"
             width="100%"

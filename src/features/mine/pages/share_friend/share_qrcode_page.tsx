@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomButton } from '../../../../components/custom_button';
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
 import { GradientBgView } from '../../../../components/gradient_bg_view';
-import { BuildSettings } from '../../../../configs/build_settings';
+import { imageAddress } from '../../../../components/image_address';
 import { platform } from '../../../../platform';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { PermissionManager } from '../../../../utils/permission_manager';
@@ -18,10 +18,11 @@ export interface ShareQrcodePageProps {
   qrcodeImage: string;
 }
 
-/** The base joined directly with the path, as the service hands it out; only web addresses are fetched. */
+/** The storage path under the object-storage base, by the one rule of every picture; only web addresses are fetched. */
 function qrcodeAddress(qrcodeImage: string): string | undefined {
-  const address = `${BuildSettings.ossBase}${qrcodeImage}`;
-  const absolute = URL.canParse(address) ? address : new URL(address, window.location.href).href;
+  const address = imageAddress(qrcodeImage);
+  if (address === undefined) return undefined;
+  const absolute = new URL(address, window.location.href).href;
   return /^https?:\/\//i.test(absolute) ? absolute : undefined;
 }
 

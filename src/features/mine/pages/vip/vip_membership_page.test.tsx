@@ -96,12 +96,35 @@ describe('the VIP page', () => {
     await kit.mock.control('POST', 'next', { path: 'Wallet/vipOptions', code: 0, msg: '会员暂停销售' });
     await openVipPage();
     await waitFor(() => expect(shownToasts()).toEqual(['会员暂停销售']));
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: '立即开通' }));
     const agreement = await topDialog('请阅读并同意以下条款');
     await user().click(within(agreement).getByRole('button', { name: '同意并继续' }));
     await waitFor(() => expect(shownToasts()).toContain('请选择会员套餐'));
     expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull();
   });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '会员暂停销售' }, '加载失败'],
+    ['plans that are not a list', { code: 1, data: { month: 1 } }, '加载失败'],
+    ['a server error', { status: 500 }, '暂无网络，刷新试试哦~'],
+    ['an empty body', { body: 'empty' }, '暂无网络，刷新试试哦~'],
+  ])(
+    'shows %s of the plans as a failure in their place, and loads them again',
+    async (_name, spoiled, text) => {
+      await kit.mock.control('POST', 'next', { path: 'Wallet/vipOptions', ...spoiled });
+      const me = await openVipPage();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByRole('radiogroup', { name: '会员套餐' })).toBeNull();
+      // The privileges are the app's own and stay.
+      expect(screen.getByText('岚屿VIP尊享特权:')).toBeInTheDocument();
+      await user().click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(plans()).toHaveLength(3));
+      expect(plans()[0]).toHaveAttribute('aria-checked', 'true');
+      expect(screen.queryByText(text)).toBeNull();
+      expect(await kit.requests('Wallet/vipOptions', me.id)).toHaveLength(2);
+    },
+  );
 
   it('opens no sheet for a plan whose month is not an integer', async () => {
     await kit.mock.control('POST', 'next', {

@@ -1,15 +1,15 @@
 // "VIP特权": the member's state, the plans on offer and the purchase of one.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomNetworkImage } from '../../../../components/custom_network_image';
-import { useUser } from '../../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_hooks';
 import { PayReason } from '../../../../utils/enums';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../../utils/network_utils';
 import { SystemUiUtils } from '../../../../utils/system_ui_utils';
 import { TimeUtils } from '../../../../utils/time_utils';
 import { showToast } from '../../../../utils/toast_util';
+import { LoadFailureView, useShownUser, type LoadStatus } from '../../widgets/load_failure_view';
 import { PayTypeBottomSheet } from '../../widgets/wallet/pay_type_bottom_sheet';
 import { PurchaseAgreementRow, useAgreedPurchase } from '../../widgets/wallet/purchase_agreement';
 import './vip_membership_page.css';
@@ -33,39 +33,55 @@ function isPlan(value: unknown): value is VipPlan {
 export function VipMembershipPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const user = useUser();
+  const { user, refetch: refetchUser } = useShownUser();
   const [vipPlans, setVipPlans] = useState<VipPlan[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [status, setStatus] = useState<LoadStatus>('loading');
   const { agreed, setAgreed, proceed } = useAgreedPurchase();
   const isVip = user?.isVip === 1;
+  // Plans that did not come, or no user to show the state of: the plans' place says so.
+  const failure = status === 'offline' || status === 'failed' ? status : user ? undefined : 'offline';
 
   useEffect(() => {
     SystemUiUtils.setLightSystemUIOverlayStyle();
     return () => SystemUiUtils.setDarkSystemUIOverlayStyle();
   }, []);
 
+  const vipOptions = useCallback(async (): Promise<void> => {
+    setStatus('loading');
+    let answer: ApiAnswer | undefined;
+    try {
+      answer = await NetworkUtils.sendRequest('Wallet/vipOptions', { os: 'android' });
+    } catch {
+      if (route.isActive()) setStatus('offline');
+      return;
+    }
+    if (!route.isActive()) return;
+    if (!answer) {
+      setStatus('offline');
+      return;
+    }
+    if (answer.code !== 1) {
+      showToast(messageOf(answer));
+      setStatus('failed');
+      return;
+    }
+    if (!Array.isArray(answer.data)) {
+      setStatus('failed');
+      return;
+    }
+    const plans = answer.data.filter(isPlan);
+    setStatus('loaded');
+    setVipPlans(plans);
+    if (plans.length > 0) setSelectedIndex(0);
+  }, [route]);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const vipOptions = async (): Promise<void> => {
-      let answer: ApiAnswer | undefined;
-      try {
-        answer = await NetworkUtils.sendRequest('Wallet/vipOptions', { os: 'android' });
-      } catch {
-        return;
-      }
-      if (!answer || !route.isActive()) return;
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return;
-      }
-      const plans = Array.isArray(answer.data) ? answer.data.filter(isPlan) : [];
-      setVipPlans(plans);
-      if (plans.length > 0) setSelectedIndex(0);
-    };
     void vipOptions();
-  }, [route]);
+  }, [vipOptions]);
 
   const openPayType = (index: number): void => {
     if (index === -1) {
@@ -165,12 +181,22 @@ export function VipMembershipPage() {
           title="VIP特权"
           titleColor={isVip ? GOLD : '#FFFFFF'}
         />
-        {userInfoWidget()}
+        {user && userInfoWidget()}
       </div>
       <div className="vip-page__middle">
-        <div className="vip-page__plans" role="radiogroup" aria-label="会员套餐">
-          {vipPlans.map(vipPlanItem)}
-        </div>
+        {failure ? (
+          <LoadFailureView
+            failure={failure}
+            onRetry={() => {
+              refetchUser();
+              if (status !== 'loaded') void vipOptions();
+            }}
+          />
+        ) : (
+          <div className="vip-page__plans" role="radiogroup" aria-label="会员套餐">
+            {vipPlans.map(vipPlanItem)}
+          </div>
+        )}
         <h2 className="vip-page__privileges-heading">岚屿VIP尊享特权:</h2>
         <ul className="vip-page__privileges">{vipPrivileges.map((_, i) => vipPrivilegeItem(i))}</ul>
       </div>

@@ -105,11 +105,50 @@ describe('the wallet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('toasts a refused options answer', async () => {
-    await kit.mock.control('POST', 'next', { path: 'Wallet/rechargeOptions', code: 0, msg: '暂不可充值' });
-    await openWallet();
-    await waitFor(() => expect(shownToasts()).toEqual(['暂不可充值']));
-    expect(options()).toHaveLength(0);
+  it.each([
+    ['a refusal', { code: 0, msg: '暂不可充值' }, '加载失败', ['暂不可充值']],
+    ['options that are not a map', { code: 1, data: ['60', '300'] }, '加载失败', []],
+    ['a server error', { status: 500 }, '暂无网络，刷新试试哦~', []],
+    ['an HTML page', { body: 'not_json' }, '暂无网络，刷新试试哦~', []],
+    ['a cut-off answer', { body: 'truncated' }, '暂无网络，刷新试试哦~', []],
+  ])(
+    'shows %s of the options as a failure, and loads them again on "重新加载"',
+    async (_name, spoiled, text, toasts) => {
+      await kit.mock.control('POST', 'next', { path: 'Wallet/rechargeOptions', ...spoiled });
+      const me = await openWallet({ money: 10 });
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(shownToasts()).toEqual(toasts));
+      // Neither a balance nor a grid that would claim there is nothing to buy.
+      expect(screen.queryByLabelText('余额')).toBeNull();
+      expect(screen.queryByRole('radiogroup', { name: '充值金额' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '充值' })).toBeNull();
+
+      await user().click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(options()).toHaveLength(6));
+      expect(options()[0]).toHaveAttribute('aria-checked', 'true');
+      expect(balance()).toHaveTextContent('10');
+      expect(await kit.requests('Wallet/rechargeOptions', me.id)).toHaveLength(2);
+    },
+  );
+
+  it('shows no balance of nobody when the user could not be read, and reads the user again', async () => {
+    const me = await kit.account({ money: 42 });
+    await kit.signIn(me);
+    renderOverHome();
+    await screen.findByRole('main', { name: '首页' });
+    // The shell's read of the user failed, and so does the wallet's first one.
+    act(() => UserProvider.instance.setUserForTest(undefined));
+    await kit.mock.control('POST', 'next', { path: 'User/userInfo', status: 500 });
+    act(() => void navigatorKey.current?.pushNamed('/wallet'));
+    expect(await screen.findByText('暂无网络，刷新试试哦~')).toBeInTheDocument();
+    await waitFor(async () => expect(await kit.requests('User/userInfo', me.id)).not.toHaveLength(0));
+    expect(screen.queryByLabelText('余额')).toBeNull();
+
+    await user().click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(balance()).toHaveTextContent('42'));
+    await waitFor(() => expect(options()).toHaveLength(6));
+    // The options had come: only the user was asked for again.
+    expect(await kit.requests('Wallet/rechargeOptions', me.id)).toHaveLength(1);
   });
 
   it('follows the refreshed user, and opens the log and the agreement page', async () => {

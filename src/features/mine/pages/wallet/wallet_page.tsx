@@ -2,8 +2,8 @@
 import { assetUrl } from '../../../../components/assets';
 import { CustomAppBar } from '../../../../components/custom_app_bar';
 import { CustomButton } from '../../../../components/custom_button';
-import { useUser } from '../../../../provider/user_provider';
 import { useNavigator } from '../../../../navigator/navigator_hooks';
+import { LoadFailureView, useShownUser } from '../../widgets/load_failure_view';
 import { PurchaseAgreementRow, useAgreedPurchase } from '../../widgets/wallet/purchase_agreement';
 import {
   openRechargePayment,
@@ -14,8 +14,11 @@ import './wallet.css';
 
 export function WalletPage() {
   const navigator = useNavigator();
-  const user = useUser();
+  const { user, refetch: refetchUser } = useShownUser();
   const rechargeOptions = useRechargeOptions({ toastRefusal: true });
+  const { status } = rechargeOptions;
+  // Options that did not come, or no user to show the balance of: nothing here is true.
+  const failure = status === 'offline' || status === 'failed' ? status : user ? undefined : 'offline';
   const { agreed, setAgreed, proceed } = useAgreedPurchase();
 
   const recharge = (): void => {
@@ -40,27 +43,41 @@ export function WalletPage() {
           </button>,
         ]}
       />
-      <div className="wallet-page__body">
-        <h2 className="wallet-page__heading">我的vu</h2>
-        <div className="wallet-page__balance">
-          <img src={assetUrl('assets/base/gold.png')} alt="ruv" width={36} height={36} />
-          <span className="wallet-page__money" aria-label="余额">
-            {user?.money ?? 0}
-          </span>
-        </div>
-        <RechargeOptionGrid state={rechargeOptions} className="wallet-page__grid" />
-        <div className="wallet-page__button">
-          <CustomButton
-            text="充值"
-            height={49}
-            fontSize={16}
-            textColor="#FFFFFF"
-            enabled
-            onTap={() => proceed(recharge)}
+      {failure ? (
+        <LoadFailureView
+          failure={failure}
+          onRetry={() => {
+            refetchUser();
+            if (status !== 'loaded') rechargeOptions.reload();
+          }}
+        />
+      ) : (
+        <div className="wallet-page__body">
+          <h2 className="wallet-page__heading">我的vu</h2>
+          <div className="wallet-page__balance">
+            <img src={assetUrl('assets/base/gold.png')} alt="ruv" width={36} height={36} />
+            <span className="wallet-page__money" aria-label="余额">
+              {user?.money ?? 0}
+            </span>
+          </div>
+          <RechargeOptionGrid state={rechargeOptions} className="wallet-page__grid" />
+          <div className="wallet-page__button">
+            <CustomButton
+              text="充值"
+              height={49}
+              fontSize={16}
+              textColor="#FFFFFF"
+              enabled
+              onTap={() => proceed(recharge)}
+            />
+          </div>
+          <PurchaseAgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed(!agreed)}
+            lead="点击购买即表示同意"
           />
         </div>
-        <PurchaseAgreementRow agreed={agreed} onToggle={() => setAgreed(!agreed)} lead="点击购买即表示同意" />
-      </div>
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { PickerView } from 'antd-mobile';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useMemo } from 'react';
+import '../../../../components/wheel_rows.css';
 import './sheet_wheel.css';
 
 export interface SheetWheelProps {

@@ -1,5 +1,5 @@
 // The coin top-up options of "Wallet/rechargeOptions", shared by the wallet and the top-up sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { useRoute } from '../../../../navigator/navigator_hooks';
 import type { NavigatorState } from '../../../../navigator/route_types';
@@ -7,6 +7,7 @@ import { PayReason } from '../../../../utils/enums';
 import { NetworkUtils, messageOf, type ApiAnswer } from '../../../../utils/network_utils';
 import { entriesInTextOrder, parseKeepingKeyOrder } from '../../../../utils/ordered_json';
 import { showToast } from '../../../../utils/toast_util';
+import type { LoadFailure, LoadStatus } from '../load_failure_view';
 import { PayTypeBottomSheet } from './pay_type_bottom_sheet';
 import './recharge_options.css';
 
@@ -18,12 +19,12 @@ function priceText(value: unknown): string {
 }
 
 /**
- * The options in the service's order; empty when none were delivered. A refusal
- * is handed to `onRefusal`; a transport failure or an answer without a data map is silent.
+ * The options in the service's order, or why there are none: a refusal is handed to
+ * `onRefusal`. An empty map is an answer: no options are offered.
  */
 export async function fetchRechargeOptions(
   onRefusal?: (answer: ApiAnswer) => void,
-): Promise<RechargeOption[]> {
+): Promise<RechargeOption[] | LoadFailure> {
   let answer: ApiAnswer | undefined;
   try {
     // A plain JSON reading would move the numeric keys into ascending order.
@@ -33,15 +34,15 @@ export async function fetchRechargeOptions(
       { parse: parseKeepingKeyOrder },
     );
   } catch {
-    return [];
+    return 'offline';
   }
-  if (!answer) return [];
+  if (!answer) return 'offline';
   if (answer.code !== 1) {
     onRefusal?.(answer);
-    return [];
+    return 'failed';
   }
   const data = answer.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return [];
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'failed';
   return entriesInTextOrder(data as Record<string, unknown>).map(([coins, price]) => [
     coins,
     priceText(price),
@@ -54,6 +55,10 @@ export interface RechargeOptionsState {
   selectedIndex: number;
   setSelectedIndex: (index: number) => void;
   selected: RechargeOption | undefined;
+  /** Whether the options have come, or why they have not. */
+  status: LoadStatus;
+  /** Asks for the options again after a failure. */
+  reload: () => void;
 }
 
 /** Loads the options once for the screen's lifetime; `toastRefusal` shows the service's "msg" on a refusal. */
@@ -61,21 +66,32 @@ export function useRechargeOptions({ toastRefusal }: { toastRefusal: boolean }):
   const route = useRoute();
   const [options, setOptions] = useState<RechargeOption[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [status, setStatus] = useState<LoadStatus>('loading');
   const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const load = useCallback((): void => {
+    setStatus('loading');
     void fetchRechargeOptions((answer) => {
       if (toastRefusal && route.isActive()) showToast(messageOf(answer));
     }).then((delivered) => {
       if (!route.isActive()) return;
+      if (typeof delivered === 'string') {
+        setStatus(delivered);
+        return;
+      }
+      setStatus('loaded');
       setOptions(delivered);
       if (delivered.length > 0) setSelectedIndex(0);
     });
   }, [route, toastRefusal]);
 
-  return { options, selectedIndex, setSelectedIndex, selected: options[selectedIndex] };
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+  }, [load]);
+
+  return { options, selectedIndex, setSelectedIndex, selected: options[selectedIndex], status, reload: load };
 }
 
 /** Opens the pay-type sheet for a top-up of `coins` (the option's key text, unchanged). */
