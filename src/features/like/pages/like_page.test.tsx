@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIRER_IDS } from '../../../../mock-service/src/deck_state';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
@@ -126,13 +126,77 @@ describe('LikePage', () => {
     await waitFor(() => expect(topRouteName()).toBe('/edit_profile'));
   });
 
-  it('signed out, shows the empty incomplete view and asks nothing', async () => {
+  it('without a user read yet shows no gate and asks nothing of the gates', async () => {
     LoginManager.resetForTest();
     renderPage();
-    expect(screen.getAllByText('0%')).toHaveLength(2);
     await requestsSettled();
+    expect(screen.queryByText('资料待完善')).not.toBeInTheDocument();
+    expect(screen.queryByText('0%')).not.toBeInTheDocument();
     const log = objectAt((await mock.control('GET', 'requests?path=User/profileIncompleteItems')).json);
     expect(log.requests).toEqual([]);
+  });
+
+  it.each([
+    ['times out', { delay_ms: 12_000 }],
+    ['answers HTTP 500', { status: 500 }],
+    ['is refused', { code: 0, msg: '稍后再试' }],
+  ])('when the user read %s: the failure view, never a gate; its retry reads again', async (_n, spoil) => {
+    await signIn();
+    UserProvider.instance.setUserForTest(undefined);
+    await mock.control('POST', 'next', { path: 'User/userInfo', ...spoil });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      UserProvider.instance.fetchUserInfo();
+      renderPage();
+      await vi.advanceTimersByTimeAsync(10_500);
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.queryByText('资料待完善')).not.toBeInTheDocument();
+      expect(screen.queryByText('0人喜欢我')).not.toBeInTheDocument();
+      await userEvent.click(retry);
+      expect(await screen.findByRole('list', { name: '喜欢我的人' })).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+    } finally {
+      // Delayed answers and the client's time-outs run on this clock: none may be left pending.
+      await vi.advanceTimersByTimeAsync(15_000);
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['times out', { delay_ms: 12_000 }],
+    ['answers an HTML page', { body: 'not_json' }],
+    ['brings no counts', { code: 1, data: {} }],
+  ])('when the first count read %s: the failure view, not "0人喜欢我"; its retry reads again', async (_n, spoil) => {
+    await signIn();
+    // Each loaded list page reads the counts again: every read fails until the retry.
+    await mock.control('POST', 'next', { path: 'User/dataOverview', ...spoil, times: 10 });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      renderPage();
+      await vi.advanceTimersByTimeAsync(10_500);
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.queryByRole('tab', { name: /人喜欢我/ })).not.toBeInTheDocument();
+      await mock.control('POST', 'next/clear');
+      await userEvent.click(retry);
+      expect(await screen.findByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+      expect(await screen.findByRole('list', { name: '喜欢我的人' })).toBeInTheDocument();
+    } finally {
+      // Delayed answers and the client's time-outs run on this clock: none may be left pending.
+      await vi.advanceTimersByTimeAsync(15_000);
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed later count read keeps the counts it had', async () => {
+    await signIn();
+    const ref = renderPage();
+    expect(await screen.findByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+    await requestsSettled();
+    await mock.control('POST', 'next', { path: 'User/dataOverview', status: 500, times: 3 });
+    await act(async () => ref.current?.refreshData());
+    await requestsSettled();
+    expect(screen.getByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).not.toBeInTheDocument();
   });
 
   it('shows the under-review view for a complete profile under review', async () => {
