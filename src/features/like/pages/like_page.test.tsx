@@ -166,26 +166,29 @@ describe('LikePage', () => {
     ['times out', { delay_ms: 12_000 }],
     ['answers an HTML page', { body: 'not_json' }],
     ['brings no counts', { code: 1, data: {} }],
-  ])('when the first count read %s: the failure view, not "0人喜欢我"; its retry reads again', async (_n, spoil) => {
-    await signIn();
-    // Each loaded list page reads the counts again: every read fails until the retry.
-    await mock.control('POST', 'next', { path: 'User/dataOverview', ...spoil, times: 10 });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      renderPage();
-      await vi.advanceTimersByTimeAsync(10_500);
-      const retry = await screen.findByRole('button', { name: '重新加载' });
-      expect(screen.queryByRole('tab', { name: /人喜欢我/ })).not.toBeInTheDocument();
-      await mock.control('POST', 'next/clear');
-      await userEvent.click(retry);
-      expect(await screen.findByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
-      expect(await screen.findByRole('list', { name: '喜欢我的人' })).toBeInTheDocument();
-    } finally {
-      // Delayed answers and the client's time-outs run on this clock: none may be left pending.
-      await vi.advanceTimersByTimeAsync(15_000);
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'when the first count read %s: the failure view, not "0人喜欢我"; its retry reads again',
+    async (_n, spoil) => {
+      await signIn();
+      // Each loaded list page reads the counts again: every read fails until the retry.
+      await mock.control('POST', 'next', { path: 'User/dataOverview', ...spoil, times: 10 });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        renderPage();
+        await vi.advanceTimersByTimeAsync(10_500);
+        const retry = await screen.findByRole('button', { name: '重新加载' });
+        expect(screen.queryByRole('tab', { name: /人喜欢我/ })).not.toBeInTheDocument();
+        await mock.control('POST', 'next/clear');
+        await userEvent.click(retry);
+        expect(await screen.findByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+        expect(await screen.findByRole('list', { name: '喜欢我的人' })).toBeInTheDocument();
+      } finally {
+        // Delayed answers and the client's time-outs run on this clock: none may be left pending.
+        await vi.advanceTimersByTimeAsync(15_000);
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a failed later count read keeps the counts it had', async () => {
     await signIn();
@@ -254,6 +257,30 @@ describe('LikePage', () => {
       expect(topArguments()).toEqual({ userId: ADMIRERS[0], showLikeButtons });
     },
   );
+
+  it('holds a page of 10,000 admirers but draws only the cells near the screen', async () => {
+    await signIn({ is_vip: 1 });
+    // Small rows, so that the whole answer fits the service's control surface.
+    const list = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 700_000 + i,
+      user_id: 700_000 + i,
+      user_info: { id: 700_000 + i, nickname: `第${i}位` },
+    }));
+    const spoiled = await mock.control('POST', 'next', {
+      path: 'Index/whoLikeMe',
+      code: 1,
+      data: { list, total: list.length },
+    });
+    expect(spoiled.status).toBe(200);
+    renderPage();
+    const grid = await screen.findByRole('list', { name: '喜欢我的人' });
+    expect(await within(grid).findByRole('button', { name: '第0位' })).toBeInTheDocument();
+    // The stand-in screen of the tests holds about two hundred cells; the rest are left out.
+    const drawn = within(grid).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(300);
+    expect(within(grid).queryByRole('button', { name: '第9999位' })).toBeNull();
+  });
 
   it('shows the visit count and the online chip on a visitor cell', async () => {
     await signIn({ is_vip: 1 });

@@ -10,6 +10,7 @@ import {
   type RefreshableListViewHandle,
 } from '../../../components/refreshable_list_view';
 import { screenWidth } from '../../../components/assets';
+import { VirtualGrid } from '../../../components/virtual_grid';
 import { LikeUser } from '../../../models/like_user';
 import type { User } from '../../../models/user';
 import { useUser } from '../../../provider/user_provider';
@@ -113,13 +114,15 @@ export function LikeUserList({ type, ref }: { type: LikeMeType; ref?: Ref<LikeUs
             onLoadMore={isVip ? undefined : () => void navigator.pushNamed('/vip_membership')}
             child={
               userList.length > 0 ? (
-                <ul className="like-user-list__grid" aria-label={texts.label}>
-                  {userList.map((row) => (
-                    <li key={row.id} className="like-user-list__cell">
-                      <LikeUserItem type={type} likeUser={row} />
-                    </li>
-                  ))}
-                </ul>
+                <VirtualGrid
+                  items={userList}
+                  itemKey={(row) => row.id}
+                  renderItem={(row) => <LikeUserItem type={type} likeUser={row} />}
+                  label={texts.label}
+                  className="like-user-list__box"
+                  listClassName="like-user-list__grid"
+                  cellClassName="like-user-list__cell"
+                />
               ) : (
                 <EmptyView
                   image="assets/like/like_no_data.png"
