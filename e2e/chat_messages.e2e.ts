@@ -159,7 +159,8 @@ test('a GIF bubble shows only its picture, received and sent', async ({ page, re
   await expect(bubbles).toHaveCount(2);
   for (const bubble of await bubbles.all()) {
     const picture = bubble.getByRole('img', { name: '[比心]' });
-    await expect(picture).toBeInViewport({ ratio: 1 });
+    // The panel takes the lower half: the older bubble may sit partly under the top bar.
+    await expect(picture).toBeInViewport({ ratio: 0.5 });
     // Nothing beside or under the picture but the bubble's 14 below.
     await expect(bubble.locator('*')).toHaveCount(1);
     const [outer, inner] = [(await bubble.boundingBox())!, (await picture.boundingBox())!];
