@@ -9,35 +9,47 @@ async function openMessageTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeInViewport();
 }
 
-test('a failed IM sign-in shows the failure view; its retry signs in and the waiting chat appears', async ({
-  page,
-  request,
-}) => {
-  const me = await newSession(request, { fields: { realname_status: 2 } });
-  const her = await newSession(request, { fields: { nickname: '晚晴' } });
-  await request.post('/__mock/im/send', { data: { from: her.userId, to: me.userId, content: '在吗？' } });
+/** The client's own time-out of a request, in ms. */
+const REQUEST_TIMEOUT_MS = 10_000;
 
-  let serviceDown = true;
-  await page.route('**/api/Chat/getUserToken', (route) =>
-    serviceDown
-      ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
-      : route.continue(),
-  );
-  await openShell(page, me.token);
-  await openMessageTab(page);
-  const retry = page.getByRole('button', { name: '重新加载' });
-  await expect(retry).toBeInViewport();
-  await expect(page.getByText('暂无网络，刷新试试哦~')).toBeInViewport();
-  await expect(page.getByText('暂无内容', { exact: true })).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('sign_in_failed.png') });
+for (const failure of ['HTTP 500', 'no answer'] as const) {
+  test(`a failed IM sign-in (${failure}) shows the failure view; its retry signs in and the waiting chat appears`, async ({
+    page,
+    request,
+  }) => {
+    const me = await newSession(request, { fields: { realname_status: 2 } });
+    const her = await newSession(request, { fields: { nickname: '晚晴' } });
+    await request.post('/__mock/im/send', { data: { from: her.userId, to: me.userId, content: '在吗？' } });
 
-  serviceDown = false;
-  await tap(retry);
-  const row = page.getByRole('button', { name: '晚晴' });
-  await expect(row).toBeInViewport();
-  await expect(row).toContainText('在吗？');
-  await expect(retry).toHaveCount(0);
-});
+    let serviceDown = true;
+    let asked!: () => void;
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/api/Chat/getUserToken', (route) => {
+      if (!serviceDown) return route.continue();
+      asked();
+      // No answer: the request is held until the client gives up.
+      if (failure === 'no answer') return;
+      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+    });
+    if (failure === 'no answer') await page.clock.install();
+    await openShell(page, me.token);
+    await openMessageTab(page);
+    await wasAsked;
+    if (failure === 'no answer') await page.clock.runFor(REQUEST_TIMEOUT_MS + 500);
+    const retry = page.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeInViewport();
+    await expect(page.getByText('暂无网络，刷新试试哦~')).toBeInViewport();
+    await expect(page.getByText('暂无内容', { exact: true })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('sign_in_failed.png') });
+
+    serviceDown = false;
+    await tap(retry);
+    const row = page.getByRole('button', { name: '晚晴' });
+    await expect(row).toBeInViewport();
+    await expect(row).toContainText('在吗？');
+    await expect(retry).toHaveCount(0);
+  });
+}
 
 test('swiping a row to the left reveals 置顶 and 删除 across 40 % of its width', async ({
   page,
