@@ -1,5 +1,5 @@
 // The message tab by touch: a failed IM sign-in and its retry, and the row's swipe actions.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { drag, tap } from './support/finger';
 import { newSession } from './support/session';
 import { openShell, waitForIm } from './support/shell';
@@ -7,6 +7,15 @@ import { openShell, waitForIm } from './support/shell';
 async function openMessageTab(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: '屿' }));
   await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeInViewport();
+}
+
+/** A verified account with one message from "晚晴" waiting. */
+async function someoneWithAMessage(request: APIRequestContext, content: string) {
+  const me = await newSession(request, { fields: { realname_status: 2 } });
+  const her = await newSession(request, { fields: { nickname: '晚晴' } });
+  const sent = await request.post('/__mock/im/send', { data: { from: her.userId, to: me.userId, content } });
+  expect(sent.ok()).toBe(true);
+  return me;
 }
 
 /** The client's own time-out of a request, in ms. */
@@ -17,9 +26,7 @@ for (const failure of ['HTTP 500', 'no answer'] as const) {
     page,
     request,
   }) => {
-    const me = await newSession(request, { fields: { realname_status: 2 } });
-    const her = await newSession(request, { fields: { nickname: '晚晴' } });
-    await request.post('/__mock/im/send', { data: { from: her.userId, to: me.userId, content: '在吗？' } });
+    const me = await someoneWithAMessage(request, '在吗？');
 
     let serviceDown = true;
     let asked!: () => void;
@@ -55,9 +62,7 @@ test('swiping a row to the left reveals 置顶 and 删除 across 40 % of its wid
   page,
   request,
 }) => {
-  const me = await newSession(request, { fields: { realname_status: 2 } });
-  const her = await newSession(request, { fields: { nickname: '晚晴' } });
-  await request.post('/__mock/im/send', { data: { from: her.userId, to: me.userId, content: '你好' } });
+  const me = await someoneWithAMessage(request, '你好');
   await openShell(page, me.token);
   await waitForIm(request, me.userId);
   await openMessageTab(page);
