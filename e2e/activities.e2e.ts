@@ -43,26 +43,35 @@ async function openMatchmakingService(page: Page): Promise<void> {
   await tap(page.getByRole('button', { name: /专属红娘一对一牵线/ }));
 }
 
-test('"咨询服务" opens the chat with the matchmaker, also after the page failed to load', async ({
+test('"咨询服务" opens the chat with the matchmaker, also after the page failed to load; its retry loads it', async ({
   page,
   request,
 }) => {
   const me = await newSession(request, { gender: 0 });
   await openShell(page, me.token);
 
-  await request.post('/__mock/next', { data: { path: 'Common/matchMakerInfo', status: 500 } });
+  let failing = true;
+  await page.route('**/api/Common/matchMakerInfo', (route) =>
+    failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+  );
   await openMatchmakingService(page);
-  await expect(page.getByRole('heading', { name: '办公地点' })).toBeInViewport();
-  await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(0);
+  const retry = page.getByRole('button', { name: '重新加载' });
+  await expect(retry).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('matchmaking_failed.png') });
+  await expect(page.getByRole('heading', { name: '办公地点' })).toHaveCount(0);
   await tap(page.getByRole('button', { name: '咨询服务' }));
   await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
 
   await tap(page.getByRole('button', { name: '返回' }).last());
   await expect(page.getByRole('button', { name: '咨询服务' })).toBeInViewport();
-  await tap(page.getByRole('button', { name: '返回' }).last());
-  await tap(page.getByRole('button', { name: /专属红娘一对一牵线/ }));
-  await expect(page.getByRole('list', { name: '红娘' }).getByRole('listitem')).toHaveCount(5);
+  failing = false;
+  await tap(retry);
+  const cards = page.getByRole('list', { name: '红娘' }).getByRole('listitem');
+  await expect(cards.first()).toBeInViewport();
+  await expect(cards).toHaveCount(5);
+  await expect(page.getByRole('heading', { name: '办公地点' })).toHaveCount(1);
+  await expect(retry).toHaveCount(0);
   await tap(page.getByRole('button', { name: '咨询服务' }));
   await expect(page.getByRole('region', { name: '消息列表' })).toBeInViewport();
-  expect((await requestsOf(request, 'Common/matchMakerInfo', me.userId)).length).toBe(2);
+  expect((await requestsOf(request, 'Common/matchMakerInfo', me.userId)).length).toBe(1);
 });

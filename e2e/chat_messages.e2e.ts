@@ -1,6 +1,6 @@
 // Chatting between two browsers: emoji in the input and the bubbles, the GIF
 // keyboard, the lock, and the long-press menu.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { openShell, waitForIm } from './support/shell';
 import { hold, tap } from './support/finger';
@@ -112,4 +112,60 @@ test('a long press offers recall on a fresh own message and the note takes its p
   await tap(menu.getByRole('menuitem', { name: '撤回' }));
   await expect(list(page).getByText('您撤回了一条消息')).toBeInViewport({ ratio: 1 });
   await expect(list(page).getByText('说错了')).toHaveCount(0);
+});
+
+/** Opaque pixels in the picture's lower left corner, where the GIF faces leave the picture empty. */
+async function cornerMarks(picture: Locator): Promise<number> {
+  return picture.evaluate(async (element) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const [w, h] = [Math.floor(canvas.width * 0.15), Math.floor(canvas.height * 0.15)];
+    const { data } = context.getImageData(0, canvas.height - h, w, h);
+    let opaque = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) opaque += 1;
+    return opaque;
+  });
+}
+
+test('a GIF bubble shows only its picture, received and sent', async ({ page, request }) => {
+  const me = await newSession(request, { fields: { nickname: '小岚', realname_status: 2 } });
+  const her = await newSession(request, { fields: { nickname: '小屿', realname_status: 2 } });
+  const response = await request.post('/__mock/im/send', {
+    data: {
+      from: String(her.userId),
+      to: String(me.userId),
+      type: 'custom',
+      identifier: 'gif_emoji_message',
+      fields: { emoji_name: '[比心]' },
+    },
+  });
+  expect(response.ok()).toBe(true);
+  await openShell(page, me.token);
+  await waitForIm(request, me.userId);
+  await openChat(page, '小屿');
+  await tap(page.getByRole('button', { name: '表情' }));
+  await tap(page.getByRole('tab', { name: '动图表情' }));
+  const panel = page.getByRole('group', { name: '动图表情' });
+  await expect(panel.getByRole('button', { name: '[比心]' })).toBeInViewport();
+  for (const picture of await panel.getByRole('img').all()) expect(await cornerMarks(picture)).toBe(0);
+  await tap(panel.getByRole('button', { name: '[比心]' }));
+
+  const bubbles = list(page).locator('.bubble-gif');
+  await expect(bubbles).toHaveCount(2);
+  for (const bubble of await bubbles.all()) {
+    const picture = bubble.getByRole('img', { name: '[比心]' });
+    // The panel takes the lower half: the older bubble may sit partly under the top bar.
+    await expect(picture).toBeInViewport({ ratio: 0.5 });
+    // Nothing beside or under the picture but the bubble's 14 below.
+    await expect(bubble.locator('*')).toHaveCount(1);
+    const [outer, inner] = [(await bubble.boundingBox())!, (await picture.boundingBox())!];
+    expect(outer.height).toBeCloseTo(inner.height, 0);
+    expect(await cornerMarks(picture)).toBe(0);
+  }
+  await page.screenshot({ path: test.info().outputPath('gif_bubbles.png') });
 });

@@ -24,8 +24,8 @@ export const SHELL_START_REQUESTS: { path: string; count: number; why: string }[
   },
   {
     path: 'User/profileIncompleteItems',
-    count: 2,
-    why: 'both like lists show the missing-items view until the current user is read',
+    count: 0,
+    why: 'the like lists gate only on a user that was read, and this one is complete',
   },
   { path: 'Post/commonPostList', count: 1, why: 'the moments feed loads page 1' },
   // The deck asks for activities only after a batch has answered and the picks ended.

@@ -11,6 +11,8 @@ export class UserProvider {
   private static current: UserProvider | undefined;
 
   private currentUser: User | undefined;
+  /** The latest read of the user failed; screens that gate on the user tell this from "not read yet". */
+  private lastReadFailed = false;
   private readonly listeners = new Set<() => void>();
   private requestSeq = 0;
   private appliedSeq = 0;
@@ -31,6 +33,14 @@ export class UserProvider {
 
   getSnapshot = (): User | undefined => this.currentUser;
 
+  getReadFailedSnapshot = (): boolean => this.lastReadFailed;
+
+  private setReadFailed(failed: boolean): void {
+    if (failed === this.lastReadFailed) return;
+    this.lastReadFailed = failed;
+    this.notify();
+  }
+
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -49,23 +59,26 @@ export class UserProvider {
     try {
       answer = await NetworkUtils.sendRequest('User/userInfo');
     } catch {
-      return;
+      answer = undefined;
     }
     // An answer for an earlier session, or older than one already shown, is stale.
     if (generation !== session.sessionGeneration || seq < this.appliedSeq) return;
-    if (!answer) return;
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
-      return;
+    if (answer && answer.code !== 1) showToast(messageOf(answer));
+    let user: User | undefined;
+    if (answer?.code === 1) {
+      try {
+        const data = answer.data as Record<string, unknown> | null | undefined;
+        user = User.fromJson(data?.data);
+      } catch {
+        user = undefined;
+      }
     }
-    let user: User;
-    try {
-      const data = answer.data as Record<string, unknown> | null | undefined;
-      user = User.fromJson(data?.data);
-    } catch {
+    if (!user) {
+      this.setReadFailed(true);
       return;
     }
     this.appliedSeq = seq;
+    this.lastReadFailed = false;
     this.currentUser = user;
     EventBusUtil.eventBus.fire(new ProfileRefreshEvent());
     this.notify();
@@ -73,16 +86,24 @@ export class UserProvider {
 
   /** Only a sign-out clears the user. */
   clear(): void {
-    if (this.currentUser === undefined) return;
+    if (this.currentUser === undefined && !this.lastReadFailed) return;
     this.currentUser = undefined;
+    this.lastReadFailed = false;
     this.notify();
   }
 
   /** Sets the user directly; for tests and for screens that already hold the fresh record. */
   setUserForTest(user: User | undefined): void {
     this.currentUser = user;
+    this.lastReadFailed = false;
     this.notify();
   }
+}
+
+/** Whether the latest read of the signed-in user failed (and none has succeeded since). */
+export function useUserReadFailed(): boolean {
+  const provider = UserProvider.instance;
+  return useSyncExternalStore(provider.subscribe, provider.getReadFailedSnapshot);
 }
 
 /** The signed-in user, re-rendering on every change. */

@@ -24,6 +24,12 @@ export const CustomMessageTypes = [
 
 export type ChatMessageType = 'text' | 'image' | 'audio';
 
+/**
+ * Where the IM sign-in stands: a failed one leaves the conversation list without a store
+ * to read, which the list tells apart from having no conversations.
+ */
+export type ImSignInStatus = 'idle' | 'signingIn' | 'signedIn' | 'failed';
+
 const LOGOUT_WAIT_MS = 3000;
 const CONNECT_TIMEOUT_S = 20;
 
@@ -40,6 +46,11 @@ export class IMManager {
   private static current: IMManager | undefined;
 
   engine: ImEngine | undefined;
+
+  private signInStatus: ImSignInStatus = 'idle';
+  /** Raised by each sign-in and sign-out: only the latest attempt reports. */
+  private signInAttempt = 0;
+  private readonly signInListeners = new Set<() => void>();
 
   static get instance(): IMManager {
     IMManager.current ??= new IMManager();
@@ -60,40 +71,72 @@ export class IMManager {
     }
   }
 
-  /** Fetches an IM token and connects; returns at once. */
-  login(): void {
-    void this.connectWithServiceToken();
+  readonly subscribeSignIn = (listener: () => void): (() => void) => {
+    this.signInListeners.add(listener);
+    return () => this.signInListeners.delete(listener);
+  };
+
+  readonly getSignInStatus = (): ImSignInStatus => this.signInStatus;
+
+  private setSignInStatus(attempt: number, status: ImSignInStatus): void {
+    if (attempt !== this.signInAttempt || status === this.signInStatus) return;
+    this.signInStatus = status;
+    for (const listener of [...this.signInListeners]) listener();
   }
 
-  private async connectWithServiceToken(): Promise<void> {
+  /** Fetches an IM token and connects; returns at once. Also the retry after a failed sign-in. */
+  login(): void {
+    const attempt = ++this.signInAttempt;
+    this.setSignInStatus(attempt, 'signingIn');
+    void this.connectWithServiceToken(attempt);
+  }
+
+  private async connectWithServiceToken(attempt: number): Promise<void> {
     const session = LoginManager.instance;
     const generation = session.sessionGeneration;
+    const failed = (): void => this.setSignInStatus(attempt, 'failed');
     let answer;
     try {
       answer = await NetworkUtils.sendRequest('Chat/getUserToken');
     } catch {
-      return;
-    }
-    if (!answer) return;
-    if (answer.code !== 1) {
-      showToast(messageOf(answer));
+      failed();
       return;
     }
     // A token fetched for a session that has since ended must not sign the next one in.
     if (generation !== session.sessionGeneration) return;
+    if (!answer) {
+      failed();
+      return;
+    }
+    if (answer.code !== 1) {
+      showToast(messageOf(answer));
+      failed();
+      return;
+    }
     const data = answer.data as Record<string, unknown> | null | undefined;
     const token = data?.token;
     const engine = this.engine;
-    if (!engine || typeof token !== 'string') return;
+    if (!engine || typeof token !== 'string') {
+      failed();
+      return;
+    }
     await engine.connect(token, CONNECT_TIMEOUT_S, {
       onDatabaseOpened: (code) => {
-        if (code === ImErrorCode.success) EventBusUtil.eventBus.fire(new IMLoginSuccessEvent());
+        if (code !== ImErrorCode.success) return;
+        this.setSignInStatus(attempt, 'signedIn');
+        EventBusUtil.eventBus.fire(new IMLoginSuccessEvent());
+      },
+      // A refused token or a connection that never came up within the time-out.
+      onConnected: (code) => {
+        if (code !== ImErrorCode.success) failed();
       },
     });
   }
 
   /** Disconnects without further push; never waits more than a few seconds. */
   async logout(): Promise<void> {
+    const attempt = ++this.signInAttempt;
+    this.setSignInStatus(attempt, 'idle');
     const engine = this.engine;
     if (!engine) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

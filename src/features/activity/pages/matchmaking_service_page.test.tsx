@@ -65,15 +65,24 @@ describe('MatchmakingServicePage', () => {
   it.each([
     ['a refused answer', { code: 0, msg: '服务繁忙' }, ['服务繁忙']],
     ['a server error', { status: 500 }, []],
+    ['an HTML page', { body: 'not_json' }, []],
+    ['an empty body', { body: 'empty' }, []],
+    ['data that is no map', { code: 1, data: [1, 2] }, []],
   ] as const)(
-    'after %s: the fixed parts, no cards, and "咨询服务" still opens the chat',
+    'after %s: the failure view, "咨询服务" still opens the chat, and the retry loads the page',
     async (_n, spoil, toasts) => {
       await kit.mock.control('POST', 'next', { path: 'Common/matchMakerInfo', ...spoil } as JsonObject);
-      await open();
+      renderWithNavigator(<MatchmakingServicePage />);
+      const retry = await screen.findByRole('button', { name: '重新加载' });
       await waitFor(() => expect(shownToasts()).toEqual(toasts));
-      expect(within(screen.getByRole('list', { name: '红娘' })).queryAllByRole('listitem')).toEqual([]);
-      expect(screen.getByText(`地址：${BuildSettings.officeAddress}`)).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: '办公地点' })).toBeNull();
+      expect(screen.queryByText(/^地址：/)).toBeNull();
       await consult();
+      await closeAllEntries();
+      await userEvent.click(retry);
+      expect(await screen.findByRole('heading', { name: '红娘服务' })).toBeInTheDocument();
+      expect(within(screen.getByRole('list', { name: '红娘' })).getAllByRole('listitem')).toHaveLength(5);
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     },
   );
 

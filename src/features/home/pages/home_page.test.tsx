@@ -9,6 +9,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { navigatorKey } from '../../../navigator/navigator_key';
 import type { NavigatorStack } from '../../../navigator/navigator_stack';
 import { renderWithNavigator } from '../../../test/navigator_testing';
+import { shownToasts } from '../../../test/paid_actions_kit';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { NavigateToTabEvent, UpdateTabBadgeCountEvent } from '../../../utils/events';
@@ -159,6 +160,16 @@ describe('HomePage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     await frontCard();
     expect(screen.queryByText('距离下次推荐')).not.toBeInTheDocument();
+  });
+
+  it('a refused first batch shows its msg and the end-of-picks page, not the retry', async () => {
+    await mock.control('POST', 'next', { path: 'Index/userRecommendBatch', code: 0, msg: '今日推荐已暂停' });
+    await signIn();
+    renderWithNavigator(<HomePage />);
+    expect((await screen.findAllByLabelText('今日推荐已完毕')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(shownToasts()).toEqual(['今日推荐已暂停']));
+    expect(screen.queryByRole('button', { name: '重新加载' })).not.toBeInTheDocument();
+    expect(screen.queryByText('暂无网络，刷新试试哦~')).not.toBeInTheDocument();
   });
 
   it("ends a VIP user's deck with the end-of-picks page, its activities and the moments tab", async () => {

@@ -161,6 +161,23 @@ describe('the top-up sheet', () => {
     );
   });
 
+  it('"充值" before the options came: agreeing later pays for the option selected by then', async () => {
+    const me = await signedIn();
+    await kit.mock.control('POST', 'next', { path: 'Wallet/rechargeOptions', delay_ms: 800 });
+    const sheet = await openSheet(RechargeReason.sendFollower);
+    expect(within(sheet).queryAllByRole('radio')).toEqual([]);
+    await user().click(within(sheet).getByRole('button', { name: '充值' }));
+    const agreement = await topDialog('请阅读并同意以下条款');
+    await waitFor(() => expect(within(sheet).getAllByRole('radio', { hidden: true })).toHaveLength(6));
+    await user().click(within(agreement).getByRole('button', { name: '同意并继续' }));
+    const payType = await topDialog('支付方式');
+    expect(screen.queryByRole('dialog', { name: 'vu充值' })).not.toBeInTheDocument();
+    await user().click(within(payType).getByRole('button', { name: '确认支付' }));
+    await waitFor(async () =>
+      expect((await kit.requests('Wallet/rechargeRequest', me.id))[0]?.params).toMatchObject({ num: '300' }),
+    );
+  });
+
   it('declining the agreement leaves the sheet as it was', async () => {
     await signedIn();
     const sheet = await openSheet(RechargeReason.sendFollower);

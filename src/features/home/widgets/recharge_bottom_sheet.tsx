@@ -1,4 +1,5 @@
 // "vu充值": the coin top-up a paid action leads to when the balance is too low.
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
@@ -62,8 +63,15 @@ export function RechargeBottomSheet({ user, reason }: RechargeBottomSheetProps) 
   const pronoun = user?.gender === 0 ? '她' : '他';
   const price = view.price(commentData) ?? 0;
 
+  // The agreement may be given later, after the options came or the choice moved: it pays
+  // for what is selected then.
+  const selected = useRef(rechargeOptions.selected);
+  useEffect(() => {
+    selected.current = rechargeOptions.selected;
+  });
+
   const recharge = (): void => {
-    const option = rechargeOptions.selected;
+    const option = selected.current;
     // Nothing chosen (no option was delivered): nothing to pay for.
     if (!option) return;
     route.close();

@@ -163,10 +163,16 @@ export class RecommendUserListState {
     }
     if (this.disposed || epoch !== this.epoch) return;
     if (firstLanch) this.isLoading = false;
-    let cards: Recommend[] | undefined;
+    // A refusal is the service's word (its msg, the end-of-picks page); only a batch that
+    // never came, or came unreadable, is a failure to retry.
     if (answer && answer.code !== 1) {
       this.host.toast(messageOf(answer));
-    } else if (answer && Array.isArray(answer.data)) {
+      this.batchFailed = false;
+      this.emit();
+      return;
+    }
+    let cards: Recommend[] | undefined;
+    if (answer && Array.isArray(answer.data)) {
       try {
         cards = answer.data.map((item: unknown) => Recommend.fromJson(item));
       } catch {

@@ -48,12 +48,12 @@ function tags(): { text: string; shared: boolean }[] {
 }
 
 describe('UserInfo', () => {
-  it('highlights only whole tags the signed-in user shares, never on their own profile', () => {
-    // "摄影" is part of "摄影达人" but not the same tag.
+  it("highlights a tag found anywhere in the signed-in user's tag text, never on their own profile", () => {
+    // A plain substring of the whole text: "旅行" is in "旅行达人"; "摄影达人" is not in "摄影".
     UserProvider.instance.setUserForTest({ id: 1, tagsText: '猫,摄影,旅行达人' });
     const { unmount } = renderWithNavigator(<UserInfo user={her} />);
     expect(tags()).toEqual([
-      { text: '旅行', shared: false },
+      { text: '旅行', shared: true },
       { text: '摄影达人', shared: false },
       { text: '猫', shared: true },
     ]);
@@ -63,6 +63,17 @@ describe('UserInfo', () => {
     renderWithNavigator(<UserInfo user={her} />);
     expect(tags().every((t) => !t.shared)).toBe(true);
     expect(screen.getByTestId('user-info-spacer')).toHaveStyle({ height: '30px' });
+  });
+
+  it.each([
+    ['爱旅行,猫', '旅行', true],
+    ['旅,猫', '旅行', false],
+    ['', '旅行', false],
+    [undefined, '旅行', false],
+  ])('with my tags %j, the tag %s is highlighted: %s', (myTags, tag, shared) => {
+    UserProvider.instance.setUserForTest({ id: 1, tagsText: myTags });
+    renderWithNavigator(<UserInfo user={{ id: 2, tagsText: tag }} />);
+    expect(tags()).toEqual([{ text: tag, shared }]);
   });
 
   it('shows the header, the chips without empty parts, and the verifications', () => {

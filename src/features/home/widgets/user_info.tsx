@@ -87,7 +87,9 @@ export function UserInfo({ user, avatarPath, photoList }: UserInfoProps) {
   const heroTags = heroTagList.current;
   const avatarTag = crypto.randomUUID();
 
-  const myTags = new Set(tagList(me?.tagsText));
+  // A plain substring of the whole comma-joined text: "旅行" is shared with "爱旅行".
+  const myTagsText = me?.tagsText ?? '';
+  const isShared = (tag: string): boolean => me !== undefined && myTagsText.includes(tag);
   const isMe = user?.id === me?.id;
   const badge = verificationBadgeText(user);
 
@@ -162,9 +164,7 @@ export function UserInfo({ user, avatarPath, photoList }: UserInfoProps) {
           {tagList(user?.tagsText).map((tag, i) => (
             <li
               key={`${tag}-${i}`}
-              className={
-                !isMe && myTags.has(tag) ? 'user-info__tag user-info__tag--shared' : 'user-info__tag'
-              }
+              className={!isMe && isShared(tag) ? 'user-info__tag user-info__tag--shared' : 'user-info__tag'}
             >
               {tag}
             </li>

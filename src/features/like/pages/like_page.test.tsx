@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIRER_IDS } from '../../../../mock-service/src/deck_state';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt, startMockService, type RunningService } from '../../../../mock-service/src/testing';
@@ -126,13 +126,80 @@ describe('LikePage', () => {
     await waitFor(() => expect(topRouteName()).toBe('/edit_profile'));
   });
 
-  it('signed out, shows the empty incomplete view and asks nothing', async () => {
+  it('without a user read yet shows no gate and asks nothing of the gates', async () => {
     LoginManager.resetForTest();
     renderPage();
-    expect(screen.getAllByText('0%')).toHaveLength(2);
     await requestsSettled();
+    expect(screen.queryByText('资料待完善')).not.toBeInTheDocument();
+    expect(screen.queryByText('0%')).not.toBeInTheDocument();
     const log = objectAt((await mock.control('GET', 'requests?path=User/profileIncompleteItems')).json);
     expect(log.requests).toEqual([]);
+  });
+
+  it.each([
+    ['times out', { delay_ms: 12_000 }],
+    ['answers HTTP 500', { status: 500 }],
+    ['is refused', { code: 0, msg: '稍后再试' }],
+  ])('when the user read %s: the failure view, never a gate; its retry reads again', async (_n, spoil) => {
+    await signIn();
+    UserProvider.instance.setUserForTest(undefined);
+    await mock.control('POST', 'next', { path: 'User/userInfo', ...spoil });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      UserProvider.instance.fetchUserInfo();
+      renderPage();
+      await vi.advanceTimersByTimeAsync(10_500);
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.queryByText('资料待完善')).not.toBeInTheDocument();
+      expect(screen.queryByText('0人喜欢我')).not.toBeInTheDocument();
+      await userEvent.click(retry);
+      expect(await screen.findByRole('list', { name: '喜欢我的人' })).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+    } finally {
+      // Delayed answers and the client's time-outs run on this clock: none may be left pending.
+      await vi.advanceTimersByTimeAsync(15_000);
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['times out', { delay_ms: 12_000 }],
+    ['answers an HTML page', { body: 'not_json' }],
+    ['brings no counts', { code: 1, data: {} }],
+  ])(
+    'when the first count read %s: the failure view, not "0人喜欢我"; its retry reads again',
+    async (_n, spoil) => {
+      await signIn();
+      // Each loaded list page reads the counts again: every read fails until the retry.
+      await mock.control('POST', 'next', { path: 'User/dataOverview', ...spoil, times: 10 });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        renderPage();
+        await vi.advanceTimersByTimeAsync(10_500);
+        const retry = await screen.findByRole('button', { name: '重新加载' });
+        expect(screen.queryByRole('tab', { name: /人喜欢我/ })).not.toBeInTheDocument();
+        await mock.control('POST', 'next/clear');
+        await userEvent.click(retry);
+        expect(await screen.findByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+        expect(await screen.findByRole('list', { name: '喜欢我的人' })).toBeInTheDocument();
+      } finally {
+        // Delayed answers and the client's time-outs run on this clock: none may be left pending.
+        await vi.advanceTimersByTimeAsync(15_000);
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a failed later count read keeps the counts it had', async () => {
+    await signIn();
+    const ref = renderPage();
+    expect(await screen.findByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+    await requestsSettled();
+    await mock.control('POST', 'next', { path: 'User/dataOverview', status: 500, times: 3 });
+    await act(async () => ref.current?.refreshData());
+    await requestsSettled();
+    expect(screen.getByRole('tab', { name: `${ADMIRERS.length}人喜欢我` })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).not.toBeInTheDocument();
   });
 
   it('shows the under-review view for a complete profile under review', async () => {
@@ -190,6 +257,30 @@ describe('LikePage', () => {
       expect(topArguments()).toEqual({ userId: ADMIRERS[0], showLikeButtons });
     },
   );
+
+  it('holds a page of 10,000 admirers but draws only the cells near the screen', async () => {
+    await signIn({ is_vip: 1 });
+    // Small rows, so that the whole answer fits the service's control surface.
+    const list = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 700_000 + i,
+      user_id: 700_000 + i,
+      user_info: { id: 700_000 + i, nickname: `第${i}位` },
+    }));
+    const spoiled = await mock.control('POST', 'next', {
+      path: 'Index/whoLikeMe',
+      code: 1,
+      data: { list, total: list.length },
+    });
+    expect(spoiled.status).toBe(200);
+    renderPage();
+    const grid = await screen.findByRole('list', { name: '喜欢我的人' });
+    expect(await within(grid).findByRole('button', { name: '第0位' })).toBeInTheDocument();
+    // The stand-in screen of the tests holds about two hundred cells; the rest are left out.
+    const drawn = within(grid).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(300);
+    expect(within(grid).queryByRole('button', { name: '第9999位' })).toBeNull();
+  });
 
   it('shows the visit count and the online chip on a visitor cell', async () => {
     await signIn({ is_vip: 1 });

@@ -4,11 +4,12 @@ import { BadgeTab } from '../../../components/badge_tab';
 import { CustomTabBar } from '../../../components/custom_tab_bar';
 import { GradientBgView } from '../../../components/gradient_bg_view';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
+import { NoNetworkWidget } from '../../../components/no_network_widget';
 import { SwipeableTabView } from '../../../components/swipeable_tab_view';
 import { useTabController, useTabIndex } from '../../../components/tab_controller';
 import { AppStrings } from '../../../configs/app_strings';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
-import { UserProvider } from '../../../provider/user_provider';
+import { UserProvider, useUser, useUserReadFailed } from '../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { LikeMeType } from '../../../utils/enums';
@@ -59,22 +60,31 @@ export function LikePage({ ref }: { ref?: Ref<LikePageState> }) {
     likeMeBadgeCount: 0,
     myVisitorBadgeCount: 0,
   });
+  // Counts are claims: until one read of them has succeeded, a failed read is the page's failure.
+  const [countsRead, setCountsRead] = useState(false);
+  const [overviewFailed, setOverviewFailed] = useState(false);
+  const user = useUser();
+  const userReadFailed = useUserReadFailed();
   const likeMeListKey = useRef<LikeUserListState>(null);
   const visitorListKey = useRef<LikeUserListState>(null);
 
   const fetchDataOverview = useCallback(async (): Promise<void> => {
+    let next: Counts | undefined;
     try {
       const answer = await NetworkUtils.sendRequest('User/dataOverview');
-      if (!answer) return;
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return;
-      }
-      const next = countsOf(answer.data);
-      if (next) setCounts(next);
+      if (answer && answer.code !== 1) showToast(messageOf(answer));
+      if (answer?.code === 1) next = countsOf(answer.data);
     } catch {
-      // Counts stay as they were.
+      next = undefined;
     }
+    // A failed read leaves the counts as they were.
+    if (!next) {
+      setOverviewFailed(true);
+      return;
+    }
+    setCounts(next);
+    setCountsRead(true);
+    setOverviewFailed(false);
   }, []);
 
   useEffect(() => {
@@ -126,28 +136,38 @@ export function LikePage({ ref }: { ref?: Ref<LikePageState> }) {
     <BadgeTab key="visitor" text="近期来访" count={currentIndex === 1 ? -1 : counts.myVisitorBadgeCount} />,
   ];
 
+  const retry = (): Promise<void> => {
+    if (!UserProvider.instance.user) UserProvider.instance.fetchUserInfo();
+    return fetchDataOverview();
+  };
+  const failed = (overviewFailed && !countsRead) || (user === undefined && userReadFailed);
+
   return (
     <div className="like-page">
       <GradientBgView />
       <NetworkAwareWidget
-        onRetry={fetchDataOverview}
+        onRetry={retry}
         child={
-          <div className="like-page__column">
-            <CustomTabBar controller={tabController} tabs={tabs} ariaLabel="喜欢我的人和来访" />
-            <SwipeableTabView
-              controller={tabController}
-              pages={[
-                {
-                  label: '喜欢我的人',
-                  child: <LikeUserList type={LikeMeType.likeMe} ref={likeMeListKey} />,
-                },
-                {
-                  label: '近期来访',
-                  child: <LikeUserList type={LikeMeType.visitor} ref={visitorListKey} />,
-                },
-              ]}
-            />
-          </div>
+          failed ? (
+            <NoNetworkWidget onRetry={() => void retry()} />
+          ) : (
+            <div className="like-page__column">
+              <CustomTabBar controller={tabController} tabs={tabs} ariaLabel="喜欢我的人和来访" />
+              <SwipeableTabView
+                controller={tabController}
+                pages={[
+                  {
+                    label: '喜欢我的人',
+                    child: <LikeUserList type={LikeMeType.likeMe} ref={likeMeListKey} />,
+                  },
+                  {
+                    label: '近期来访',
+                    child: <LikeUserList type={LikeMeType.visitor} ref={visitorListKey} />,
+                  },
+                ]}
+              />
+            </div>
+          )
         }
       />
     </div>

@@ -1,6 +1,7 @@
 // One sub-tab of the like page: who likes me, or my visitors, behind the profile gates.
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { GradientButton } from '../../../components/custom_button';
+import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { EmptyView } from '../../../components/empty_view';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
 import {
@@ -9,6 +10,7 @@ import {
   type RefreshableListViewHandle,
 } from '../../../components/refreshable_list_view';
 import { screenWidth } from '../../../components/assets';
+import { VirtualGrid } from '../../../components/virtual_grid';
 import { LikeUser } from '../../../models/like_user';
 import type { User } from '../../../models/user';
 import { useUser } from '../../../provider/user_provider';
@@ -28,10 +30,10 @@ export interface LikeUserListState {
 
 export type LikeListGate = 'incomplete' | 'underReview' | 'list';
 
-/** The first gate that applies to the signed-in user. */
-export function likeListGate(user: User | undefined): LikeListGate {
-  if ((user?.profileScore ?? 0) !== 100) return 'incomplete';
-  if (user?.profileScoreStatus === 1) return 'underReview';
+/** The first gate that applies to the signed-in user, once one has been read. */
+export function likeListGate(user: User): LikeListGate {
+  if ((user.profileScore ?? 0) !== 100) return 'incomplete';
+  if (user.profileScoreStatus === 1) return 'underReview';
   return 'list';
 }
 
@@ -93,11 +95,13 @@ export function LikeUserList({ type, ref }: { type: LikeMeType; ref?: Ref<LikeUs
     [fetchUserList],
   );
 
+  // A gate comes only from a user that was read: until then the list waits (the page shows a failed read).
+  if (!user) return <CustomLoadingWidget size={40} />;
   const gate = likeListGate(user);
-  if (gate === 'incomplete') return <ProfileIncompleteWidget profileScore={user?.profileScore ?? 0} />;
+  if (gate === 'incomplete') return <ProfileIncompleteWidget profileScore={user.profileScore ?? 0} />;
   if (gate === 'underReview') return <ProfileReviewUnderReviewWidget />;
 
-  const isVip = user?.isVip === 1;
+  const isVip = user.isVip === 1;
   const texts = TEXTS[type];
   return (
     <NetworkAwareWidget
@@ -110,13 +114,15 @@ export function LikeUserList({ type, ref }: { type: LikeMeType; ref?: Ref<LikeUs
             onLoadMore={isVip ? undefined : () => void navigator.pushNamed('/vip_membership')}
             child={
               userList.length > 0 ? (
-                <ul className="like-user-list__grid" aria-label={texts.label}>
-                  {userList.map((row) => (
-                    <li key={row.id} className="like-user-list__cell">
-                      <LikeUserItem type={type} likeUser={row} />
-                    </li>
-                  ))}
-                </ul>
+                <VirtualGrid
+                  items={userList}
+                  itemKey={(row) => row.id}
+                  renderItem={(row) => <LikeUserItem type={type} likeUser={row} />}
+                  label={texts.label}
+                  className="like-user-list__box"
+                  listClassName="like-user-list__grid"
+                  cellClassName="like-user-list__cell"
+                />
               ) : (
                 <EmptyView
                   image="assets/like/like_no_data.png"

@@ -53,6 +53,32 @@ describe('the message tab', () => {
     expect(within(row('小雨')).getByLabelText('1条未读')).toHaveTextContent('1');
   });
 
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an HTML page', { body: 'not_json' }],
+    ['an empty body', { body: 'empty' }],
+    ['cut-off JSON', { body: 'truncated' }],
+    ['a refusal', { code: 0, msg: '稍后再试' }],
+  ])(
+    'a failed IM sign-in (%s) shows the failure view, whose retry signs in and lists the chats',
+    async (_kind, spoiler) => {
+      const xiaoyu = await partner('小雨');
+      await kit.say(xiaoyu.id, me.id, { content: '在吗' });
+      await kit.signIn(me);
+      await IMManager.instance.logout();
+      await kit.mock.control('POST', 'next', { path: 'Chat/getUserToken', ...spoiler });
+      renderWithNavigator(<MessagePage />);
+      act(() => IMManager.instance.login());
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.getByText('暂无网络，刷新试试哦~')).toBeInTheDocument();
+      expect(screen.queryByText('暂无内容')).toBeNull();
+      await waitFor(() => expect(shownToasts()).toEqual('msg' in spoiler ? [spoiler.msg] : []));
+      await userEvent.click(retry);
+      expect(await screen.findByRole('button', { name: '小雨' })).toHaveTextContent('在吗');
+      expect(screen.queryByText('暂无网络，刷新试试哦~')).toBeNull();
+    },
+  );
+
   it('shows the special accounts with their own names, pictures and no swipe actions', async () => {
     await kit.say('__system__', me.id, { content: '系统通知' });
     await kit.say(3, me.id, { content: '客服你好' });

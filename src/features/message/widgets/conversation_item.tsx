@@ -219,6 +219,7 @@ export const ConversationItem = memo(function ConversationItem({
   return (
     <SwipeAction
       ref={swipe}
+      className="conversation-item-swipe"
       closeOnAction
       rightActions={[
         {

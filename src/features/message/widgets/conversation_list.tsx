@@ -1,6 +1,8 @@
 // The user's IM conversations, paged from the IM store and kept current from the event bus.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CustomLoadingWidget } from '../../../components/custom_loading_widget';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
+import { NoNetworkWidget } from '../../../components/no_network_widget';
 import {
   RefreshableListView,
   type RefreshableListViewHandle,
@@ -19,6 +21,7 @@ import {
   NewMessageEvent,
   UpdateConversationLastMessageEvent,
 } from '../../../utils/events';
+import { IMManager } from '../../../utils/im_manager';
 import { ConversationItem } from './conversation_item';
 import { ConversationListState } from './conversation_list_state';
 
@@ -36,6 +39,8 @@ export function ConversationList() {
       }),
   );
   const { conversations, unlockWechatTimeoutDays } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const im = IMManager.instance;
+  const signIn = useSyncExternalStore(im.subscribeSignIn, im.getSignInStatus);
 
   useEffect(() => {
     void state.readCommonData();
@@ -53,30 +58,38 @@ export function ConversationList() {
   useEvent(ConversationBadgeClearedEvent, (event) => state.onBadgeCleared(event.targetId));
   useEvent(DraftMessageUpdatedEvent, (event) => state.onDraft(event.targetId, event.draft));
 
+  // Without a signed-in store there is nothing to list: that is a failure, not an empty list.
+  if (signIn === 'failed' && conversations.length === 0) {
+    return <NoNetworkWidget onRetry={() => im.login()} />;
+  }
+
+  let rows;
+  if (conversations.length > 0) {
+    rows = (
+      <ul className="conversation-list" aria-label="会话列表">
+        {conversations.map((conversation) => (
+          <li key={`${conversation.conversationType}|${conversation.targetId}`}>
+            <ConversationItem
+              conversation={conversation}
+              unlockWechatTimeoutDays={unlockWechatTimeoutDays}
+              onDelete={state.remove}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (signIn === 'signingIn') {
+    rows = (
+      <div className="refreshable-list__fill">
+        <CustomLoadingWidget size={40} />
+      </div>
+    );
+  }
+
   return (
     <NetworkAwareWidget
       onRetry={() => list.current?.reset() ?? Promise.resolve()}
-      child={
-        <RefreshableListView
-          ref={list}
-          fetch={state.fetchConversationList}
-          child={
-            conversations.length === 0 ? undefined : (
-              <ul className="conversation-list" aria-label="会话列表">
-                {conversations.map((conversation) => (
-                  <li key={`${conversation.conversationType}|${conversation.targetId}`}>
-                    <ConversationItem
-                      conversation={conversation}
-                      unlockWechatTimeoutDays={unlockWechatTimeoutDays}
-                      onDelete={state.remove}
-                    />
-                  </li>
-                ))}
-              </ul>
-            )
-          }
-        />
-      }
+      child={<RefreshableListView ref={list} fetch={state.fetchConversationList} child={rows} />}
     />
   );
 }
