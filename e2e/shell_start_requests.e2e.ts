@@ -23,7 +23,27 @@ test('the tab shell’s start asks each endpoint as often as its pages need, and
     for (const { path } of await requestsOf(request, '', me.userId)) counts[path] = (counts[path] ?? 0) + 1;
     return counts;
   };
-  const budget = Object.fromEntries(expected.filter((e) => e.count > 0).map((e) => [e.path, e.count]));
-  // Answers that chain a further request (a loaded list re-reads the badges) may still be in flight.
-  await expect.poll(countsOf, { message: 'requests per endpoint at shell start' }).toEqual(budget);
+  // Each endpoint within its budget; a count outside it is named with the range it missed.
+  const outOfBudget = (counts: Record<string, number>) => [
+    ...expected
+      .filter((e) => (counts[e.path] ?? 0) > e.count || (counts[e.path] ?? 0) < (e.min ?? e.count))
+      .map((e) => `${e.path}: ${counts[e.path] ?? 0} (budget ${e.min ?? e.count}..${e.count})`),
+    ...Object.keys(counts)
+      .filter((path) => !expected.some((e) => e.path === path))
+      .map((path) => `${path}: ${counts[path]} (not in the budget)`),
+  ];
+  // Answers that chain a further request (a loaded list re-reads the badges) may still be in flight:
+  // the counts are taken once two looks in a row agree.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await countsOf());
+        const settled = now === last;
+        last = now;
+        return settled ? outOfBudget(JSON.parse(now) as Record<string, number>) : ['still changing'];
+      },
+      { message: 'requests per endpoint at shell start', intervals: [250] },
+    )
+    .toEqual([]);
 });

@@ -58,6 +58,8 @@ export function firstScreenPreloads(): Plugin {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = ${JSON.stringify(base)} + href;
+    // As the page loader asks for them later, so that the preloaded answer is the one it uses.
+    link.crossOrigin = '';
     if (as) link.as = as;
     document.head.appendChild(link);
   };

@@ -40,6 +40,8 @@ export async function storeSessionToken(page: Page, token: string): Promise<void
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
     await put(db, 'values', 'token', { iv, data });
     db.close();
+    // As the app marks a stored session, so the next start fetches the shell's code with the entry.
+    localStorage.setItem('lanyu.first_screen', 'shell');
   }, token);
 }
 

@@ -25,7 +25,6 @@ export class MotionTracker {
         this.look(key);
     };
     node.addEventListener('animationstart', started);
-    this.look(key);
     return () => {
       node.removeEventListener('animationstart', started);
       this.nodes.delete(key);

@@ -112,16 +112,24 @@ function EntryView({ entry, stack, motion, failedView, isTop, swipeable }: Entry
   const [context] = useState(() => ({ stack, key: entry.key }));
   const swipe = useEdgeSwipe(element, swipeable, () => void stack.maybePop());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = element.current;
     if (node) return motion.watch(entry.key, node);
   }, [motion, entry.key]);
-  // A class that starts or ends a transition is read before the next tap can land.
-  useLayoutEffect(() => motion.look(entry.key), [motion, entry.key, entry.leaving, entry.attempt]);
+  // A class that starts or ends a transition is read before the next tap can land. Only then:
+  // reading the animations makes the browser work out every style at once.
+  const moves = (entry.animated && !entry.leaving) || (entry.leaving && !entry.covered);
+  useLayoutEffect(() => {
+    if (moves) motion.look(entry.key);
+  }, [motion, entry.key, moves, entry.leaving, entry.attempt]);
 
   useEffect(() => {
-    const node = element.current;
-    if (isTop && node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    if (!isTop) return;
+    // After the frame that draws it: focusing sooner makes the browser lay out the new page at once.
+    return afterPaint(() => {
+      const node = element.current;
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    });
   }, [isTop]);
 
   const hidden = !isTop || entry.leaving;
@@ -193,6 +201,16 @@ function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack 
       </div>
     </div>
   );
+}
+
+/** Runs the action once the next frame has been painted; the returned function cancels it. */
+function afterPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(action, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 interface SwipeHandlers {

@@ -72,6 +72,54 @@ describe('building the request', () => {
   });
 });
 
+describe('reads asked at the same moment', () => {
+  test('share one request for the same read, each caller with its own copy of the answer', async () => {
+    server.respond((_req, res) => json(res, { code: 1, msg: 'ok', data: { like_me_count: 3 } }));
+    const [a, b] = await Promise.all([
+      NetworkUtils.sendRequest('User/dataOverview'),
+      NetworkUtils.sendRequest('User/dataOverview'),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    expect(a).toEqual({ code: 1, msg: 'ok', data: { like_me_count: 3 } });
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    // Once answered, the next read is a request of its own.
+    await NetworkUtils.sendRequest('User/dataOverview');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test.each([
+    ['another read', 'User/dataOverview', {}, 'Post/interactMessageNum', {}],
+    ['other parameters', 'User/userInfo', { id: 1 }, 'User/userInfo', { id: 2 }],
+    [
+      'a request that changes something',
+      'Index/markLikeOrNo',
+      { user_id: 1 },
+      'Index/markLikeOrNo',
+      { user_id: 1 },
+    ],
+  ])('do not share across %s', async (_case, first, firstParams, second, secondParams) => {
+    await Promise.all([
+      NetworkUtils.sendRequest(first, firstParams),
+      NetworkUtils.sendRequest(second, secondParams),
+    ]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('a shared read that fails fails for every caller', async () => {
+    server.respond((_req, res) => {
+      res.statusCode = 500;
+      res.end('oops');
+    });
+    const failures = await Promise.all([
+      failureOf(NetworkUtils.sendRequest('User/dataOverview')),
+      failureOf(NetworkUtils.sendRequest('User/dataOverview')),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    expect(failures.map((f) => f.message)).toEqual([FailureTexts.server, FailureTexts.server]);
+  });
+});
+
 describe('answers', () => {
   test('code 1 and other codes come back as they are; a text "401" is not 401', async () => {
     server.respond((_req, res) => json(res, { code: '401', msg: 'x' }));

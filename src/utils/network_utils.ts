@@ -34,6 +34,19 @@ export class RequestFailure extends Error {
 
 const TIMEOUT_MS = 10_000;
 
+/**
+ * Reads that change nothing at the service: several screens asking at the same
+ * moment (the shell's badge and the pages' counts at start) share one request,
+ * and each caller gets its own copy of the answer.
+ */
+const SHARED_READS: ReadonlySet<string> = new Set([
+  'User/dataOverview',
+  'Post/interactMessageNum',
+  'User/profileIncompleteItems',
+  'User/userInfo',
+  'Common/dictCommon',
+]);
+
 class TimeoutSignal extends Error {}
 
 /** Percent-encodes as a query component: UTF-8, a blank as "+". */
@@ -105,10 +118,28 @@ export class NetworkUtils {
   }
 
   /** `options.parse` reads the answer text in place of JSON.parse (for an answer whose key order matters). */
+  private static readonly inFlight = new Map<string, Promise<ApiAnswer | undefined>>();
+
   static async sendRequest(
     path: string,
     params?: RequestParams,
     options?: { parse?: (text: string) => unknown },
+  ): Promise<ApiAnswer | undefined> {
+    if (options?.parse || !SHARED_READS.has(path)) return NetworkUtils.send(path, params, options?.parse);
+    const key = `${NetworkUtils.currentToken() ?? ''}\n${path}\n${encodeForm(params)}`;
+    let shared = NetworkUtils.inFlight.get(key);
+    if (!shared) {
+      shared = NetworkUtils.send(path, params).finally(() => NetworkUtils.inFlight.delete(key));
+      NetworkUtils.inFlight.set(key, shared);
+    }
+    const answer = await shared;
+    return answer === undefined ? undefined : structuredClone(answer);
+  }
+
+  private static async send(
+    path: string,
+    params: RequestParams | undefined,
+    parse: (text: string) => unknown = JSON.parse,
   ): Promise<ApiAnswer | undefined> {
     const token = NetworkUtils.currentToken();
     await NetworkUtils.initVersionInfoOnce();
@@ -117,7 +148,7 @@ export class NetworkUtils {
     const logger = NetworkUtils.logger;
     logger?.request(url, headers, params);
     try {
-      const answer = await NetworkUtils.post(url, headers, encodeForm(params), options?.parse ?? JSON.parse);
+      const answer = await NetworkUtils.post(url, headers, encodeForm(params), parse);
       logger?.answer(url, 200, answer);
       return answer;
     } catch (error) {
