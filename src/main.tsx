@@ -10,6 +10,7 @@ import { AppUtils } from './utils/app_utils';
 import { IMManager } from './utils/im_manager';
 import { LoginManager } from './utils/login_manager';
 import { SystemUiUtils } from './utils/system_ui_utils';
+import { preloadToast } from './utils/toast_util';
 
 // A step that fails must not leave a blank screen: it is logged and start-up goes on.
 async function step(name: string, action: () => unknown): Promise<void> {
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   SystemUiUtils.setDarkSystemUIOverlayStyle();
   await firstPage;
   createRoot(document.getElementById('root')!).render(<MainApp />);
+  // Code the first screen does not draw comes once it has: toasts, then the app's files for offline.
+  requestAnimationFrame(() => setTimeout(() => void preloadToast().catch(() => undefined), 0));
   keepAppFilesOffline();
 }
 

@@ -1,6 +1,5 @@
 // The one place where the platform layers are chosen.
 import type { AlipaySdk } from './alipay/alipay_sdk';
-import { StandInAlipaySdk } from './alipay/stand_in_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { StandInAnalytics } from './analytics/stand_in_analytics';
 import type { CredentialStore } from './credential_store/credential_store';
@@ -10,7 +9,6 @@ import { WebDeviceIdentifier } from './device/web_device_identifier';
 import type { FaceVerifier } from './face/face_verifier';
 import type { DeviceFiles } from './files/device_files';
 import { WebDeviceFiles } from './files/web_device_files';
-import { StandInFaceVerifier } from './face/stand_in_face_verifier';
 import type { Geocoder } from './geocoder/geocoder';
 import { standInGeocoder } from './geocoder/stand_in_geocoder';
 import type { ImClient } from './im/im_engine';
@@ -23,8 +21,8 @@ import type { OneTapSdk } from './one_tap/one_tap_sdk';
 import { StandInOneTapSdk } from './one_tap/stand_in_one_tap_sdk';
 import type { Permissions } from './permissions/permissions';
 import type { AudioRecorders } from './recorder/audio_recorder';
-import { WebAudioRecorders } from './recorder/web_audio_recorder';
 import { WebPermissions } from './permissions/web_permissions';
+import { LazyAlipaySdk, LazyAudioRecorders, LazyFaceVerifier } from './lazy_layers';
 import type { ImageCropper } from './picker/image_cropper';
 import type { ImagePicker } from './picker/image_picker';
 import { WebImageCropper } from './picker/web_image_cropper';
@@ -57,9 +55,9 @@ export const platform: Platform = {
   credentialStore: new WebCredentialStore(),
   device: new WebDeviceIdentifier(),
   analytics: new StandInAnalytics(),
-  face: new StandInFaceVerifier(),
+  face: new LazyFaceVerifier(),
   wechat: new StandInWechatSdk(),
-  alipay: new StandInAlipaySdk(),
+  alipay: new LazyAlipaySdk(),
   oneTap: new StandInOneTapSdk(),
   im: webImClient,
   permissions: new WebPermissions(),
@@ -69,5 +67,5 @@ export const platform: Platform = {
   imageCodec,
   cropper: new WebImageCropper(imageCodec),
   files: new WebDeviceFiles(),
-  recorders: new WebAudioRecorders(() => platform.permissions),
+  recorders: new LazyAudioRecorders(() => platform.permissions),
 };

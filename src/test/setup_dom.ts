@@ -5,9 +5,12 @@ import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { virtualRowsLayout } from '../components/virtual_rows';
 import { FileCache } from '../utils/file_cache';
+import { preloadToast } from '../utils/toast_util';
 import { trackRequests } from './requests_settled';
 
 trackRequests();
+// Toasts show in the same turn as in the app once its code is here.
+await preloadToast();
 
 // A loaded CI machine answers the mock service more slowly than a desk: waits give it room.
 configure({ asyncUtilTimeout: 5000 });

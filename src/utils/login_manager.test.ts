@@ -123,8 +123,10 @@ describe('UserProvider.fetchUserInfo', () => {
       // The first request is answered after the second.
       setTimeout(() => json(res, { code: 1, data: { data: user(id) } }), id === 1 ? 80 : 0);
     });
+    const before = server.requests.length;
     UserProvider.instance.fetchUserInfo();
-    await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    // The first request is out before the second is asked.
+    await vi.waitFor(() => expect(server.requests.length).toBe(before + 1));
     UserProvider.instance.fetchUserInfo();
     await settle();
     expect(UserProvider.instance.user?.id).toBe(2);

@@ -88,6 +88,20 @@ describe('reads asked at the same moment', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  test('a read asked in a later task, while the first is still out, is a request of its own', async () => {
+    let answer!: () => void;
+    server.respond((_req, res) => {
+      answer = () => json(res, { code: 1, msg: 'ok', data: {} });
+    });
+    const first = NetworkUtils.sendRequest('User/userInfo');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    server.respond((_req, res) => json(res, { code: 1, msg: 'ok', data: { fresh: true } }));
+    await expect(NetworkUtils.sendRequest('User/userInfo')).resolves.toMatchObject({ data: { fresh: true } });
+    expect(server.requests).toHaveLength(2);
+    answer();
+    await first;
+  });
+
   test.each([
     ['another read', 'User/dataOverview', {}, 'Post/interactMessageNum', {}],
     ['other parameters', 'User/userInfo', { id: 1 }, 'User/userInfo', { id: 2 }],

@@ -35,7 +35,7 @@ export class RequestFailure extends Error {
 const TIMEOUT_MS = 10_000;
 
 /**
- * Reads that change nothing at the service: several screens asking at the same
+ * Reads that change nothing at the service: several screens asking in the same
  * moment (the shell's badge and the pages' counts at start) share one request,
  * and each caller gets its own copy of the answer.
  */
@@ -129,8 +129,16 @@ export class NetworkUtils {
     const key = `${NetworkUtils.currentToken() ?? ''}\n${path}\n${encodeForm(params)}`;
     let shared = NetworkUtils.inFlight.get(key);
     if (!shared) {
-      shared = NetworkUtils.send(path, params).finally(() => NetworkUtils.inFlight.delete(key));
-      NetworkUtils.inFlight.set(key, shared);
+      const sent = NetworkUtils.send(path, params);
+      shared = sent;
+      NetworkUtils.inFlight.set(key, sent);
+      // Shared within the task that sent it, and only while it is out: a read asked later, after
+      // a change the caller made, must not get the answer to a request sent before that change.
+      const forget = (): void => {
+        if (NetworkUtils.inFlight.get(key) === sent) NetworkUtils.inFlight.delete(key);
+      };
+      setTimeout(forget, 0);
+      sent.then(forget, forget);
     }
     const answer = await shared;
     return answer === undefined ? undefined : structuredClone(answer);

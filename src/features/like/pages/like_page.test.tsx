@@ -319,14 +319,19 @@ describe('LikePage', () => {
     await signIn({ is_vip: 1 });
     const ref = renderPage();
     await screen.findByRole('list', { name: '喜欢我的人' });
-    // One at start and one after each list's first page.
-    await waitFor(async () => expect(await requestCount('User/dataOverview')).toBe(3));
+    // One at start and one after each list's first page; the two lists answering in the same
+    // moment share one read.
+    await waitFor(async () => expect(await requestCount('Index/myVisitors')).toBe(1));
+    await requestsSettled();
+    const counts = await requestCount('User/dataOverview');
+    expect([2, 3]).toContain(counts);
     const before = await requestCount('Index/whoLikeMe');
     await act(async () => ref.current?.refreshData());
     expect(await requestCount('Index/whoLikeMe')).toBe(before + 1);
     expect(await requestCount('Index/myVisitors')).toBe(1);
     await waitFor(async () => expect(await requestCount('User/userInfo')).toBe(1));
-    await waitFor(async () => expect(await requestCount('User/dataOverview')).toBe(5));
+    // The refresh reads the counts, and so does its reloaded list page.
+    await waitFor(async () => expect(await requestCount('User/dataOverview')).toBe(counts + 2));
   });
 
   it('checkAvatar opens the upload dialog for a default avatar only', async () => {
