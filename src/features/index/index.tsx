@@ -2,6 +2,7 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { assetUrl } from '../../components/assets';
 import { CustomBadge } from '../../components/custom_badge';
+import { FirstScreen, FirstScreenContext } from '../../components/first_screen';
 import { OverlayHost, OverlayState } from '../../components/overlay';
 import { useNavigator, useRoute } from '../../navigator/navigator_hooks';
 import { DynamicPage } from '../dynamic/pages/dynamic_page';
@@ -12,6 +13,9 @@ import { MinePage } from '../mine/pages/mine_page';
 import { IndexState, type IndexSnapshot } from './index_state';
 import { prefetchWhenIdle, SHELL_REACHES } from './prefetch_when_idle';
 import './index.css';
+
+/** The shell's other work begins by then even when the deck never reports its first screen. */
+const FIRST_SCREEN_FALLBACK_MS = 6000;
 
 export interface IndexProps {
   /** True only when opened at the end of registration. */
@@ -51,6 +55,7 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
   const navigator = useNavigator();
   const route = useRoute();
   const [overlay] = useState(() => new OverlayState());
+  const [firstScreen] = useState(() => new FirstScreen());
   const mounted = useRef(false);
   const [state] = useState(
     () =>
@@ -80,83 +85,99 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
     };
   }, [state, overlay]);
 
-  // The pages a tap here opens are fetched while nothing else runs, so they open at once.
-  useEffect(() => prefetchWhenIdle(navigator, SHELL_REACHES), [navigator]);
+  // The pages a tap here opens are fetched while nothing else runs, so they open at once; not
+  // before the first screen has been painted, whose pictures and answers come first.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const waiting = firstScreen.whenShown(() => (stop = prefetchWhenIdle(navigator, SHELL_REACHES)));
+    const fallback = setTimeout(() => firstScreen.report(), FIRST_SCREEN_FALLBACK_MS);
+    return () => {
+      clearTimeout(fallback);
+      waiting();
+      stop?.();
+    };
+  }, [navigator, firstScreen]);
 
   const current = snapshot.currentIndex;
   const centreBadgeId = `${idPrefix}-badge-2`;
   return (
-    <div className="index-shell">
-      <div className="index-shell__body">
-        {pages.map((page, index) => (
-          // Every page stays mounted, keeping its state; only the current one is shown.
-          <div key={index} className="index-shell__page" hidden={index !== current}>
-            {page}
-          </div>
-        ))}
-      </div>
-      <div className="index-tab-bar" role="tablist" aria-label="底部导航">
-        {SLOTS.map((slot, index) => {
-          if (!slot) {
-            // Only the bar's edges around the centre button: the button itself is the tab.
+    <FirstScreenContext.Provider value={firstScreen}>
+      <div className="index-shell">
+        <div className="index-shell__body">
+          {pages.map((page, index) => (
+            // Every page stays mounted, keeping its state; only the current one is shown.
+            <div key={index} className="index-shell__page" hidden={index !== current}>
+              {page}
+            </div>
+          ))}
+        </div>
+        <div className="index-tab-bar" role="tablist" aria-label="底部导航">
+          {SLOTS.map((slot, index) => {
+            if (!slot) {
+              // Only the bar's edges around the centre button: the button itself is the tab.
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  className="index-tab-bar__slot"
+                  tabIndex={-1}
+                  aria-hidden
+                  onClick={() => state.handleTabChange(2)}
+                />
+              );
+            }
+            const selected = index === current;
+            const count = slot.badge?.(snapshot) ?? 0;
+            const badgeId = `${idPrefix}-badge-${index}`;
+            const icon = (
+              <img
+                className="index-tab-bar__icon"
+                src={assetUrl(`assets/tabbar/${slot.icon}_${selected ? 's' : 'n'}.png`)}
+                alt=""
+              />
+            );
             return (
               <button
                 key={index}
                 type="button"
-                className="index-tab-bar__slot"
-                tabIndex={-1}
-                aria-hidden
-                onClick={() => state.handleTabChange(2)}
-              />
+                role="tab"
+                aria-selected={selected}
+                aria-label={slot.label}
+                aria-describedby={count >= 1 ? badgeId : undefined}
+                className={
+                  selected ? 'index-tab-bar__slot index-tab-bar__slot--selected' : 'index-tab-bar__slot'
+                }
+                onClick={() => state.handleTabChange(index)}
+              >
+                {slot.badge ? <BadgeIcon count={count} icon={icon} badgeId={badgeId} /> : icon}
+                <span className="index-tab-bar__label">{slot.label}</span>
+              </button>
             );
-          }
-          const selected = index === current;
-          const count = slot.badge?.(snapshot) ?? 0;
-          const badgeId = `${idPrefix}-badge-${index}`;
-          const icon = (
-            <img
-              className="index-tab-bar__icon"
-              src={assetUrl(`assets/tabbar/${slot.icon}_${selected ? 's' : 'n'}.png`)}
-              alt=""
-            />
-          );
-          return (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-label={slot.label}
-              aria-describedby={count >= 1 ? badgeId : undefined}
-              className={
-                selected ? 'index-tab-bar__slot index-tab-bar__slot--selected' : 'index-tab-bar__slot'
+          })}
+          <button
+            type="button"
+            role="tab"
+            aria-selected={current === 2}
+            aria-label="动态"
+            aria-describedby={snapshot.interactMessageBadgeCount >= 1 ? centreBadgeId : undefined}
+            className="index-centre-button"
+            onClick={() => state.selectCentre()}
+          >
+            <BadgeIcon
+              count={snapshot.interactMessageBadgeCount}
+              badgeId={centreBadgeId}
+              icon={
+                <img
+                  className="index-centre-button__icon"
+                  src={assetUrl('assets/tabbar/dynamic.png')}
+                  alt=""
+                />
               }
-              onClick={() => state.handleTabChange(index)}
-            >
-              {slot.badge ? <BadgeIcon count={count} icon={icon} badgeId={badgeId} /> : icon}
-              <span className="index-tab-bar__label">{slot.label}</span>
-            </button>
-          );
-        })}
-        <button
-          type="button"
-          role="tab"
-          aria-selected={current === 2}
-          aria-label="动态"
-          aria-describedby={snapshot.interactMessageBadgeCount >= 1 ? centreBadgeId : undefined}
-          className="index-centre-button"
-          onClick={() => state.selectCentre()}
-        >
-          <BadgeIcon
-            count={snapshot.interactMessageBadgeCount}
-            badgeId={centreBadgeId}
-            icon={
-              <img className="index-centre-button__icon" src={assetUrl('assets/tabbar/dynamic.png')} alt="" />
-            }
-          />
-        </button>
+            />
+          </button>
+        </div>
+        <OverlayHost overlay={overlay} />
       </div>
-      <OverlayHost overlay={overlay} />
-    </div>
+    </FirstScreenContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 // The recommendation deck: two stacked cards, the flower button and the action row.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useReportFirstScreen } from '../../../components/first_screen';
 import { screenWidth } from '../../../components/assets';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
 import { GradientButton, ShadowIconButton, UnlockWeChatButton } from '../../../components/custom_button';
@@ -60,6 +61,8 @@ export function RecommendUserList() {
   useEffect(() => {
     routeRef.current = route;
   });
+  // Whatever the first batch brought (cards, the end of the picks, a failure) is the first screen.
+  useReportFirstScreen(!deck.isLoading);
   useEffect(() => {
     mounted.current = true;
     const stop = state.start();
