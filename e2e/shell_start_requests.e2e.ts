@@ -15,7 +15,12 @@ const expected: { path: string; count: number; why: string }[] = [
       'the shell’s like badge, the like page’s counts and the mine page’s counters (one each), ' +
       'and both again after each of the like page’s two loaded lists',
   },
-  { path: 'Post/interactMessageNum', count: 2, why: 'the shell’s centre badge and the moments tab’s counts' },
+  {
+    path: 'Post/interactMessageNum',
+    count: 4,
+    why: 'the shell’s centre badge and the moments tab’s counts, and both again after the interactions’ like list',
+  },
+  { path: 'Post/whoLikeMyPost', count: 1, why: 'the moments tab’s interactions load their like list' },
   { path: 'User/updateLastLoginLocation', count: 1, why: 'the shell reports the place 3 s after it opens' },
   { path: 'Common/appVersion', count: 1, why: 'the start-up popups check for an update' },
   { path: 'Index/userRecommendBatch', count: 1, why: 'the home deck loads its first batch' },

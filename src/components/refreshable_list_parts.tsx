@@ -76,6 +76,20 @@ export function RefreshHeader({ status, pulled }: RefreshHeaderProps) {
   );
 }
 
+/**
+ * The header's room at the top of the list's content: while the header is at work or
+ * shows its result, the content moves down below it instead of lying under its text.
+ */
+export function RefreshHeaderSpace({ status }: { status: HeaderStatus }) {
+  return (
+    <div
+      className="refresh-header-space"
+      style={{ height: status === 'idle' ? 0 : HEADER_PX }}
+      aria-hidden="true"
+    />
+  );
+}
+
 export interface ListFooterProps {
   /** "release": pulled up far enough. */
   status: FooterStatus | 'release';
