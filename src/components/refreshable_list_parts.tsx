@@ -84,7 +84,8 @@ export function RefreshHeaderSpace({ status }: { status: HeaderStatus }) {
   return (
     <div
       className="refresh-header-space"
-      style={{ height: status === 'idle' ? 0 : HEADER_PX }}
+      // At once on the way down, so no result is drawn over the rows; eased on the way back.
+      style={status === 'idle' ? { height: 0, transition: 'height 200ms ease-out' } : { height: HEADER_PX }}
       aria-hidden="true"
     />
   );
