@@ -27,8 +27,9 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   test.setTimeout(60_000);
   const me = await newSession(request, { fields: { ...READY, nickname: '远处楼主' } });
   const fan = await newSession(request, { fields: { ...READY, nickname: '远处粉丝' } });
+  const content = `排在第二页的动态${me.userId}`;
   const added = await actAs(request, me.userId, 'Post/postAdd', {
-    content: '排在第二页的动态',
+    content,
     images: '',
     province: '',
   });
@@ -47,7 +48,7 @@ test('a post liked on its page, reached from the interactions, shows liked on it
 
   await openMoments(page, me.token);
   const feed = page.locator('.refreshable-list__scroller', { has: page.locator('.dynamic-list') });
-  const card = page.getByRole('article').filter({ hasText: '排在第二页的动态' });
+  const card = page.getByRole('article').filter({ hasText: content });
   const like = card.getByRole('button', { name: '点赞' });
 
   // Every page of the feed, down to its end.
@@ -68,7 +69,7 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   const notice = page.getByRole('list', { name: '评论我的' }).getByRole('button').filter({ hasText: '沙发' });
   await tap(notice);
   const detail = page.locator('.dynamic-detail');
-  await expect(detail.getByText('排在第二页的动态')).toBeInViewport();
+  await expect(detail.getByText(content)).toBeInViewport();
   await tap(detail.getByRole('button', { name: '点赞', exact: true }));
   await expect(detail.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true');
   await tap(detail.getByRole('button', { name: '返回' }));
