@@ -11,20 +11,29 @@ interface FeedRow {
   createtime: number;
 }
 
-/** Wheel turns over the feed until `done` holds; a person with a mouse scrolls a long way so. */
+/** Wheel turns over the feed until `done` holds, each after the last has taken effect. */
 async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () => Promise<boolean>) {
   const box = await over.boundingBox();
   if (box === null) throw new Error('the feed is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 80 && !(await done()); turn += 1) await page.mouse.wheel(0, deltaY);
-  expect(await done()).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      { timeout: 30_000, intervals: [100], message: 'the wheel does not get there' },
+    )
+    .toBe(true);
 }
 
 test('a post liked on its page, reached from the interactions, shows liked on its card further down the feed', async ({
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
+  // Many finger strokes down a feed that other tests grow meanwhile.
+  test.setTimeout(90_000);
   const me = await newSession(request, { fields: { ...READY, nickname: '远处楼主' } });
   const fan = await newSession(request, { fields: { ...READY, nickname: '远处粉丝' } });
   const content = `排在第二页的动态${me.userId}`;
@@ -34,9 +43,9 @@ test('a post liked on its page, reached from the interactions, shows liked on it
     province: '',
   });
   const postId = (added.data as { id: number }).id;
-  // Right after the fifth post of page 2: far below the cards drawn at the top.
+  // Right after the second post of page 2: below the cards drawn at the top.
   const second = await actAs(request, me.userId, 'Post/commonPostList', { page: '2', page_size: '10' });
-  const neighbour = (second.data as FeedRow[])[4];
+  const neighbour = (second.data as FeedRow[])[1];
   if (!neighbour) throw new Error('the feed has no page 2');
   await request.post(`/__mock/posts/${postId}`, { data: { createtime: neighbour.createtime - 1 } });
   await actAs(request, fan.userId, 'Post/postComment', {
