@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { actAs, openMoments, READY } from './support/moments';
 import { requestsOf } from './support/shell';
-import { flick, isReachable, scrollUntilReachable, tap } from './support/finger';
+import { flick, scrollUntilReachable, tap } from './support/finger';
 
 interface FeedRow {
   id: number;
@@ -62,7 +62,7 @@ test('a post liked on its page, reached from the interactions, shows liked on it
 
   // Every page of the feed, down to its end.
   const end = page.getByRole('button', { name: '没有更多数据' });
-  await wheelUntil(page, feed, 2500, async () => (await end.count()) > 0 && (await isReachable(end)));
+  await wheelUntil(page, feed, 2500, async () => (await end.count()) > 0);
   await expect(end).toBeInViewport();
   const pages = (await requestsOf(request, 'Post/commonPostList', me.userId)).map((r) => r.params.page);
   expect(pages).toContain('3');
