@@ -28,6 +28,13 @@ async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () =>
     .toBe(true);
 }
 
+/** Whether the whole box lies on the screen. */
+async function onScreen(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = target.page().viewportSize() ?? { width: 390, height: 844 };
+  return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
 test('a post liked on its page, reached from the interactions, shows liked on its card further down the feed', async ({
   page,
   request,
@@ -62,7 +69,8 @@ test('a post liked on its page, reached from the interactions, shows liked on it
 
   // Every page of the feed, down to its end.
   const end = page.getByRole('button', { name: '没有更多数据' });
-  await wheelUntil(page, feed, 2500, async () => (await end.count()) > 0);
+  // The footer says so once the last page has come, and shows once the rows it brought are passed.
+  await wheelUntil(page, feed, 2500, async () => (await end.count()) > 0 && (await onScreen(end)));
   await expect(end).toBeInViewport();
   const pages = (await requestsOf(request, 'Post/commonPostList', me.userId)).map((r) => r.params.page);
   expect(pages).toContain('3');
