@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { newSession } from './support/session';
 import { openMoments, READY } from './support/moments';
 import { requestsOf } from './support/shell';
-import { flick, scrollUntilReachable, tap } from './support/finger';
+import { drag, flick, scrollUntilReachable, tap } from './support/finger';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/images/photo.png', import.meta.url));
 
@@ -93,4 +93,41 @@ test('the topic chip opens the topic feed, whose title shows once its picture ha
   await expect(page.getByRole('heading', { name: '为爱告白·冬日篇' })).toBeInViewport();
   await tap(page.getByRole('button', { name: '参与话题' }));
   await expect(page.getByText('131/520')).toBeInViewport();
+});
+
+test('the pull-down result shows in the refresh header, above the first card', async ({ page, request }) => {
+  const me = await newSession(request, { fields: READY });
+  await openMoments(page, me.token);
+  const feed = page.locator('.refreshable-list__scroller', { has: page.locator('.dynamic-list') });
+  // Where the result and the first card stand the moment the result is drawn: it shows 600 ms only.
+  await page.evaluate(() => {
+    const seen = window as unknown as { resultBoxes?: { result: DOMRect; card: DOMRect } };
+    const observer = new MutationObserver(() => {
+      const result = document.querySelector('.dynamic-page .refresh-header__result');
+      const card = document.querySelector('.dynamic-list article');
+      if (!result || !card) return;
+      seen.resultBoxes = { result: result.getBoundingClientRect(), card: card.getBoundingClientRect() };
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  const box = await feed.boundingBox();
+  if (box === null) throw new Error('the feed is not drawn');
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + 60 }, { x, y: box.y + 400 }, 20);
+  await expect(page.getByText('加载完成')).toBeInViewport();
+  const boxes = await page.evaluate(() => {
+    const seen = window as unknown as { resultBoxes?: { result: DOMRect; card: DOMRect } };
+    const { result, card } = seen.resultBoxes ?? {};
+    return result && card ? { resultBottom: result.bottom, resultTop: result.top, cardTop: card.top } : null;
+  });
+  expect(boxes).not.toBeNull();
+  expect(boxes!.resultBottom).toBeLessThanOrEqual(boxes!.cardTop);
+  // Below the list's top edge, inside the header's own 60.
+  expect(boxes!.resultTop).toBeGreaterThanOrEqual(box.y);
+  expect(boxes!.resultBottom).toBeLessThanOrEqual(box.y + 60);
+  expect((await requestsOf(request, 'Post/commonPostList', me.userId)).map((r) => r.params.page)).toEqual([
+    '1',
+    '1',
+  ]);
 });

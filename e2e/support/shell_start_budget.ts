@@ -25,9 +25,12 @@ export const SHELL_START_REQUESTS: StartRequest[] = [
   },
   {
     path: 'Post/interactMessageNum',
-    count: 1,
-    why: 'the shell’s centre badge and the moments tab’s counts, at once (one shared read)',
+    count: 2,
+    why:
+      'the shell’s centre badge and the moments tab’s counts at once (one shared read), and both again ' +
+      'after the interactions’ like list (one shared read)',
   },
+  { path: 'Post/whoLikeMyPost', count: 1, why: 'the moments tab’s interactions load their like list' },
   { path: 'User/updateLastLoginLocation', count: 1, why: 'the shell reports the place 3 s after it opens' },
   { path: 'Common/appVersion', count: 1, why: 'the start-up popups check for an update' },
   { path: 'Index/userRecommendBatch', count: 1, why: 'the home deck loads its first batch' },

@@ -76,6 +76,21 @@ export function RefreshHeader({ status, pulled }: RefreshHeaderProps) {
   );
 }
 
+/**
+ * The header's room at the top of the list's content: while the header is at work or
+ * shows its result, the content moves down below it instead of lying under its text.
+ */
+export function RefreshHeaderSpace({ status }: { status: HeaderStatus }) {
+  return (
+    <div
+      className="refresh-header-space"
+      // At once on the way down, so no result is drawn over the rows; eased on the way back.
+      style={status === 'idle' ? { height: 0, transition: 'height 200ms ease-out' } : { height: HEADER_PX }}
+      aria-hidden="true"
+    />
+  );
+}
+
 export interface ListFooterProps {
   /** "release": pulled up far enough. */
   status: FooterStatus | 'release';

@@ -11,7 +11,7 @@ import {
 import { CustomLoadingWidget } from './custom_loading_widget';
 import { ListScrollerContext } from './list_scroller_context';
 import { EmptyView } from './empty_view';
-import { ListFooter, RefreshHeader } from './refreshable_list_parts';
+import { ListFooter, RefreshHeader, RefreshHeaderSpace } from './refreshable_list_parts';
 import {
   RefreshableListViewState,
   type FooterStatus,
@@ -40,6 +40,11 @@ export interface RefreshableListViewProps<T> {
   onPullDown?: (distance: number) => void;
   /** A first page of fewer than a full page ends the list at once (the feed lists). */
   shortFirstPageEnds?: boolean;
+  /**
+   * Whether the content moves down below the header while it works and shows its result;
+   * false where the header lies over a picture above the rows anyway.
+   */
+  headerRoom?: boolean;
 }
 
 /** How near the end a scroll starts the next page on its own. */
@@ -60,6 +65,7 @@ export function RefreshableListView<T>({
   ref,
   onPullDown,
   shortFirstPageEnds,
+  headerRoom = true,
 }: RefreshableListViewProps<T>) {
   const [state] = useState(() => new RefreshableListViewState<T>({ fetch, onLoadMore, shortFirstPageEnds }));
   useEffect(() => state.setOptions({ fetch, onLoadMore, shortFirstPageEnds }));
@@ -137,6 +143,7 @@ export function RefreshableListView<T>({
           className="refreshable-list__body"
           style={pull.up > 0 ? { transform: `translateY(${-pull.up}px)` } : undefined}
         >
+          {headerRoom && <RefreshHeaderSpace status={snapshot.header} />}
           <ListScrollerContext.Provider value={scrollerNode}>{content}</ListScrollerContext.Provider>
           <ListFooter status={footer} onTap={snapshot.isLoading ? undefined : () => void state.loadMore()} />
         </div>

@@ -62,7 +62,10 @@ export class SendFlowerCompleterEvent {
   ) {}
 }
 
-export class UpdateDynamicListEvent {}
+export class UpdateDynamicListEvent {
+  /** The post that was deleted; none when one was published. */
+  constructor(readonly deletedId?: number) {}
+}
 
 export class NavigateToTabEvent {
   constructor(

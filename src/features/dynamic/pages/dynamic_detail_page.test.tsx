@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { navigatorKey } from '../../../navigator/navigator_key';
 import {
@@ -82,6 +82,19 @@ function input(): HTMLElement {
   return screen.getByRole('textbox', { name: '评论输入' });
 }
 
+/** The next request to the path fails as a browser without a network fails it. */
+function goOfflineOnce(path: string): void {
+  const online = globalThis.fetch.bind(globalThis);
+  let failed = false;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (!failed && String(input instanceof Request ? input.url : input).endsWith(path)) {
+      failed = true;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    }
+    return online(input, init);
+  });
+}
+
 async function sentParams(path: string, who: Account): Promise<JsonObject[]> {
   return (await kit.requests(path, who.id)).map((r) => r.params as JsonObject);
 }
@@ -101,7 +114,8 @@ describe('DynamicDetailPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '[emoji_5]' }));
     await userEvent.click(screen.getByRole('button', { name: '发送' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '评论' })).toHaveTextContent('2'));
-    const added = within(list()).getByText('我也想去');
+    // The count comes with the event; the comment with the reload.
+    const added = await within(list()).findByText('我也想去');
     expect(
       within(added.closest('.comment-item') as HTMLElement).getByRole('img', { name: '[emoji_5]' }),
     ).toBeInTheDocument();
@@ -188,13 +202,43 @@ describe('DynamicDetailPage', () => {
     expect(shownToasts()).toEqual([]);
   });
 
-  it('keeps the input but shows no post and no header after a failed first load', async () => {
-    await kit.mock.control('POST', 'next', { path: 'Post/postDetail', status: 500 });
+  it.each([
+    ['offline', undefined, undefined],
+    ['HTTP 500', { status: 500 }, undefined],
+    ['an HTML page', { body: 'not_json' }, undefined],
+    ['an answer without a post', { code: 1, msg: '', data: 'x' }, undefined],
+    ['a refusal', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
+  ])('a first load that brings no post (%s) offers a retry, which loads it', async (_name, spoil, toast) => {
+    await kit.signIn(bob);
+    if (spoil) await kit.mock.control('POST', 'next', { path: 'Post/postDetail', ...spoil });
+    else goOfflineOnce('Post/postDetail');
+    renderOverHome();
+    await act(async () => {
+      void navigatorKey.current?.pushNamed('/dynamic_detail', { dynamicId: postId });
+    });
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    // No counts of a post that is not there, and nothing to act on.
+    expect(screen.queryByRole('textbox', { name: '评论输入' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    if (toast) await waitFor(() => expect(shownToasts()).toEqual([toast]));
+    else expect(shownToasts()).toEqual([]);
+    await userEvent.click(retry);
+    expect(await screen.findByText('周末去哪儿')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: '评论输入' })).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a pull down at the top loads the post again, without the loading view', async () => {
     await open(bob);
-    expect(await screen.findByRole('textbox', { name: '评论输入' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: '评论' })).toBeNull();
-    expect(screen.getByRole('button', { name: '评论' })).toHaveTextContent('0');
-    expect(shownToasts()).toEqual([]);
+    await comment(alice, '后来的评论');
+    fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list(), { touches: [] });
+    expect(await within(list()).findByText('后来的评论')).toBeInTheDocument();
+    expect(await screen.findByText('加载完成')).toBeInTheDocument();
+    expect(await kit.requests('Post/postDetail', bob.id)).toHaveLength(2);
   });
 
   it('shows the comment header and a count of 0 for a post without comments', async () => {

@@ -1,5 +1,5 @@
 // One post in full with its comment threads, its likes and the comment input.
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
 import { CustomAppBar } from '../../../components/custom_app_bar';
@@ -8,7 +8,7 @@ import { EmojiTextController } from '../../../components/emoji_text_controller';
 import { KeyboardPanelController } from '../../../components/keyboard_panel_controller';
 import { EmojiTextField } from '../../../components/emoji_text_field';
 import { EmptyView } from '../../../components/empty_view';
-import { RefreshHeader } from '../../../components/refreshable_list_parts';
+import { RefreshHeader, RefreshHeaderSpace } from '../../../components/refreshable_list_parts';
 import { REFRESH_RESULT_MS, type HeaderStatus } from '../../../components/refreshable_list_view_state';
 import { usePullGestures } from '../../../components/use_pull_gestures';
 import { kPrimaryColor } from '../../../configs/them_data';
@@ -17,7 +17,7 @@ import { VerificationStatus } from '../../../models/status';
 import { UserProvider } from '../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
-import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
+import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { LocationService } from '../../../utils/location_service';
 import { NetworkUtils, type ApiAnswer, type RequestParams, messageOf } from '../../../utils/network_utils';
@@ -28,6 +28,7 @@ import { EmojiWidget, keepFieldFocus } from '../../message/widgets/emoji_widget'
 import { CommentListItem } from '../widgets/comment_list_item';
 import { DynamicInteractionGate } from '../widgets/dynamic_interaction_gate';
 import { DynamicItem } from '../widgets/dynamic_item';
+import { useDynamicRecords } from '../widgets/dynamic_records';
 import '../../../components/refreshable_list_view.css';
 import './dynamic_detail_page.css';
 
@@ -69,10 +70,13 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
   const navigator = useNavigator();
   const route = useRoute();
   const context = useInteractionContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [post, setPost] = useState<Dynamic | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // The held post is a record like a list's, so the card and the page see the events' changes.
+  const [held, records] = useDynamicRecords();
+  const post = held[0];
+  // Loading from the first frame: the first load starts right after it.
+  const [loading, setLoading] = useState(true);
   const [deleted, setDeleted] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [liked, setLiked] = useState(false);
   const [likeCount, setLikeCount] = useState(0);
   const [emojiPanel, setEmojiPanel] = useState(false);
@@ -84,7 +88,9 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [keyboard] = useState(() => new KeyboardPanelController());
   const { panel, readOnly, keyboardHeight } = useSyncExternalStore(keyboard.subscribe, keyboard.getSnapshot);
-  const scroller = useRef<HTMLDivElement>(null);
+  // The list comes and goes with the loading and failure views: the pulls follow the one shown.
+  const [listNode, setListNode] = useState<HTMLDivElement | null>(null);
+  const scroller = useMemo(() => ({ current: listNode }), [listNode]);
   const card = useRef<HTMLDivElement>(null);
   const headerTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sending = useRef(false);
@@ -106,21 +112,29 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
     const answer = await request('Post/postDetail', { id: dynamicId });
     endRefresh(answer ? 'completed' : 'failed');
     if (showLoading) setLoading(false);
-    if (!answer) return;
+    // Without a post to show, the load failed: the page offers to try again, whatever the cause.
+    const failed = (): void => setLoadFailed(postRef.current === undefined);
+    if (!answer) {
+      failed();
+      return;
+    }
     if (answer.code === 1) {
       let loaded: Dynamic;
       try {
         loaded = Dynamic.fromJson(answer.data);
       } catch {
+        failed();
         return;
       }
-      setPost(loaded);
+      records.setPage(1, [loaded]);
+      setLoadFailed(false);
       setLiked(loaded.likedAlready === 1);
       setLikeCount(loaded.likeCount ?? 0);
     } else if (answer.code === DELETED_CODE) {
       setDeleted(true);
     } else {
       toastMsg(answer);
+      failed();
     }
   };
 
@@ -133,11 +147,6 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
     // The first load, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // The card writes a new count into the shared post; the bottom bar follows it at once.
-  useEvent(DynamicCommentEvent, (event) => {
-    if (event.dynamicId === (postRef.current?.id ?? 0)) rebuild();
-  });
 
   const refresh = (): void => {
     clearTimeout(headerTimer.current);
@@ -250,13 +259,12 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
   };
 
   const onDeleteThread = (comment: DynamicComment): void => {
-    const held = postRef.current;
-    const list = held?.commentList;
-    if (!held || !list) return;
-    const index = list.indexOf(comment);
-    if (index >= 0) list.splice(index, 1);
-    rebuild();
-    EventBusUtil.eventBus.fire(new DynamicCommentEvent(held.id ?? 0, (held.commentCount ?? 0) - 1));
+    const shown = postRef.current;
+    if (!shown?.commentList) return;
+    records.update(shown, (current) => ({
+      commentList: current.commentList?.filter((thread) => thread !== comment),
+    }));
+    EventBusUtil.eventBus.fire(new DynamicCommentEvent(shown.id ?? 0, (shown.commentCount ?? 0) - 1));
   };
 
   const postDelete = async (): Promise<void> => {
@@ -266,7 +274,7 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
       toastMsg(answer);
       return;
     }
-    EventBusUtil.eventBus.fire(new UpdateDynamicListEvent());
+    EventBusUtil.eventBus.fire(new UpdateDynamicListEvent(postRef.current?.id ?? 0));
     route.close();
   };
 
@@ -307,11 +315,13 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
   };
 
   const comments = post?.commentList ?? [];
+  const noPost = loadFailed && !loading && !post;
   const appBar = (
     <CustomAppBar
       title="动态详情"
       actions={
-        deleted
+        // Nothing to act on in a post that is gone or never came.
+        deleted || noPost
           ? []
           : [
               <button
@@ -328,13 +338,21 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
     />
   );
 
-  if (loading || deleted) {
+  if (loading || deleted || noPost) {
     return (
       <div className="dynamic-detail">
         {appBar}
         <div className="dynamic-detail__fill">
           {loading ? (
             <CustomLoadingWidget size={40} />
+          ) : noPost && !deleted ? (
+            <EmptyView
+              image="assets/base/no_network.png"
+              titleFontSize={20}
+              subtitle="加载失败"
+              buttonText="重新加载"
+              onButtonTap={() => void fetchDynamicInfo({ showLoading: true })}
+            />
           ) : (
             <EmptyView
               image="assets/dynamic/dynamic_detail_empty.png"
@@ -354,9 +372,10 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }) {
       {appBar}
       <div className="dynamic-detail__list-box">
         <RefreshHeader status={header} pulled={pull.down} />
-        <div ref={scroller} className="dynamic-detail__list">
+        <div ref={setListNode} className="dynamic-detail__list">
+          <RefreshHeaderSpace status={header} />
           <div ref={card} className="dynamic-detail__card">
-            {post && <DynamicItem dynamic={post} type={DynamicType.detail} />}
+            {post && <DynamicItem dynamic={post} records={records} type={DynamicType.detail} />}
           </div>
           {post && (
             <div className="dynamic-detail__comment-header">

@@ -18,6 +18,12 @@ async function show(fields: JsonObject = {}, counters?: JsonObject): Promise<voi
   await kit.signIn(me);
   renderWithNavigator(<DynamicPage />);
   await waitFor(async () => expect(await kit.requests('Post/commonPostList', me.id)).toHaveLength(1));
+  // The counts at the start, and again after the interactions' like list loaded its page.
+  await waitFor(async () => expect(await countRequests()).toBe(2));
+}
+
+async function countRequests(): Promise<number> {
+  return (await kit.requests('Post/interactMessageNum', me.id)).length;
 }
 
 /** The "nickname" of each feed request, undefined for none. */
@@ -77,20 +83,30 @@ describe('DynamicPage', () => {
 
   it('shows no badge for a total of 0', async () => {
     await show();
-    await waitFor(async () => expect(await kit.requests('Post/interactMessageNum', me.id)).toHaveLength(1));
     expect(tab('互动').querySelector('.custom-badge')).toBeNull();
+  });
+
+  it('builds the interactions with the page: the like list loads at once, the comment list on its tab', async () => {
+    await show();
+    expect(await kit.requests('Post/whoLikeMyPost', me.id)).toHaveLength(1);
+    expect(await kit.requests('Post/whoCommentMe', me.id)).toEqual([]);
+    await userEvent.click(tab('互动'));
+    expect(await screen.findByText('暂未收到点赞')).toBeInTheDocument();
+    // Opening "互动" shows the list as it loaded: no second load.
+    expect(await kit.requests('Post/whoLikeMyPost', me.id)).toHaveLength(1);
+    await userEvent.click(screen.getByRole('tab', { name: '评论我的' }));
+    expect(await screen.findByText('暂未收到评论')).toBeInTheDocument();
+    expect(await kit.requests('Post/whoCommentMe', me.id)).toHaveLength(1);
   });
 
   it('asks for the counts again on an interactions badge event only', async () => {
     await show();
-    const asked = async () => (await kit.requests('Post/interactMessageNum', me.id)).length;
-    await waitFor(async () => expect(await asked()).toBe(1));
     await act(async () => {
       EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(0, 3));
       EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(1));
       EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(2));
     });
-    await waitFor(async () => expect(await asked()).toBe(2));
+    await waitFor(async () => expect(await countRequests()).toBe(3));
     await kit.mock.control('POST', `counters/${me.id}`, { comment_badge_count: 4 });
     await act(async () => EventBusUtil.eventBus.fire(new UpdateTabBadgeCountEvent(2)));
     await waitFor(() => expect(tab('互动')).toHaveTextContent('4'));

@@ -46,9 +46,6 @@ export function DynamicPage() {
   const [searchText, setSearchText] = useState('');
   const [keyword, setKeyword] = useState('');
   const searchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // The interactions load (and so count as seen) only once their tab has been opened.
-  const [interactionsOpened, setInteractionsOpened] = useState(false);
-  if (selected === 1 && !interactionsOpened) setInteractionsOpened(true);
 
   const fetchInteractMessageBadge = useCallback(async (): Promise<void> => {
     let answer;
@@ -133,13 +130,12 @@ export function DynamicPage() {
         <div className="dynamic-page__body" hidden={selected !== 0}>
           <KeepAliveWrapper keepAlive child={<DynamicList type={DynamicType.all} keyword={keyword} />} />
         </div>
+        {/* Built with the page, so its like list loads at once; its comment list waits for its tab. */}
         <div className="dynamic-page__body" hidden={selected !== 1}>
-          {interactionsOpened && (
-            <KeepAliveWrapper
-              keepAlive
-              child={<InteractiveMessage likeBadgeCount={counts.likes} commentBadgeCount={counts.comments} />}
-            />
-          )}
+          <KeepAliveWrapper
+            keepAlive
+            child={<InteractiveMessage likeBadgeCount={counts.likes} commentBadgeCount={counts.comments} />}
+          />
         </div>
       </div>
     </section>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../../mock-service/src/json';
 import { renderWithNavigator, testNavigator } from '../../../test/navigator_testing';
 import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { cards, setUpMomentsKit, topArguments } from '../../../test/moments_kit';
@@ -126,11 +127,53 @@ describe('the topic feed', () => {
     expect(topArguments()).toEqual({ activityId: undefined });
   });
 
-  it('an answer without the activity counts as a failure', async () => {
-    await kit.mock.control('POST', 'next', { path: 'Post/topicPostList', code: 1, data: { list: [] } });
+  const ACTIVITY = { id: 3, name: '为爱告白·冬日篇' };
+  it.each([
+    ['an answer without the activity', { code: 1, data: { list: [] } }, undefined],
+    ['an answer without its list', { code: 1, data: { activity: ACTIVITY } }, undefined],
+    [
+      'rows no reader takes',
+      { code: 1, data: { list: [1, 'x', { id: 'x' }], activity: ACTIVITY } },
+      undefined,
+    ],
+    ['HTTP 500', { status: 500 }, undefined],
+    ['a refusal', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
+  ])('a first page of %s is a failure with a retry, never "暂无内容"', async (_name, spoil, toast) => {
+    await kit.mock.control('POST', 'next', { path: 'Post/topicPostList', ...spoil });
     open(1);
     expect(await screen.findByText('加载失败', { selector: '.empty-view__subtitle' })).toBeInTheDocument();
-    expect(shownToasts()).toEqual([]);
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    if (toast) await waitFor(() => expect(shownToasts()).toEqual([toast]));
+    else expect(shownToasts()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: '加载失败' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const pages = (await kit.requests('Post/topicPostList', me.id)).map((r) => (r.params as JsonObject).page);
+    expect(pages).toEqual(['1', '1']);
+  });
+
+  it('a refused load-more keeps the list open: the next pull asks for that page again', async () => {
+    const first = (await kit.as(me, 'Post/topicPostList', { topic_id: '1', page: '1', page_size: '10' }))
+      .data as { list: JsonObject[]; activity: JsonObject };
+    const [post] = first.list;
+    // A full first page, so that a second one may follow.
+    const full = Array.from({ length: 10 }, (_, i) => ({ ...post, id: 800_000 + i }));
+    await kit.mock.control('POST', 'next', {
+      path: 'Post/topicPostList',
+      code: 1,
+      data: { list: full, activity: first.activity },
+    });
+    open(1);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await kit.mock.control('POST', 'next', { path: 'Post/topicPostList', code: 0, msg: '服务繁忙' });
+    await userEvent.click(screen.getByRole('button', { name: '上拉加载更多' }));
+    await waitFor(() => expect(shownToasts()).toEqual(['服务繁忙']));
+    expect(await screen.findByRole('button', { name: '加载失败' })).toBeEnabled();
+    expect(screen.queryByText('没有更多数据')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '加载失败' }));
+    expect(await screen.findByRole('button', { name: '没有更多数据' })).toBeInTheDocument();
+    const pages = (await kit.requests('Post/topicPostList', me.id)).map((r) => (r.params as JsonObject).page);
+    expect(pages).toEqual(['1', '1', '2', '2']);
+    expect(cards()).toHaveLength(10);
   });
 
   it('sets dark status-bar icons again when it closes', async () => {

@@ -13,16 +13,14 @@ import {
   type RefreshableListViewHandle,
 } from '../../../components/refreshable_list_view';
 import { Activity } from '../../../models/activity';
-import type { Dynamic } from '../../../models/dynamic';
+import { Dynamic } from '../../../models/dynamic';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
-import { useEvent } from '../../../utils/event_bus_util';
-import { UpdateDynamicListEvent } from '../../../utils/events';
-import { NetworkUtils, messageOf } from '../../../utils/network_utils';
+import { NetworkUtils } from '../../../utils/network_utils';
+import { listField, PageAnswerError, readPage } from '../../../utils/page_answer';
 import { SystemUiUtils } from '../../../utils/system_ui_utils';
-import { showToast } from '../../../utils/toast_util';
 import { DynamicItem } from '../widgets/dynamic_item';
-import { readDynamics } from '../widgets/dynamic_list';
+import { useDynamicRecords, useReloadOnPostChange } from '../widgets/dynamic_records';
 import './topic_dynamic_page.css';
 
 export interface TopicDynamicPageProps {
@@ -52,12 +50,11 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const isCurrent = useIsCurrentRoute();
-  const [dynamicList, setDynamicList] = useState<Dynamic[]>([]);
+  const [dynamicList, records] = useDynamicRecords();
   const [activity, setActivity] = useState<Activity>();
   const [collapsed, setCollapsed] = useState(false);
   const [scrolled, setScrolled] = useState(0);
   const [pulled, setPulled] = useState(0);
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const page = useRef<HTMLDivElement>(null);
   const insetProbe = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshableListViewHandle>(null);
@@ -70,39 +67,20 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
         page: pageNumber,
         page_size: kPageSize,
       });
-      if (!answer) throw new Error('no answer');
-      if (answer.code !== 1) {
-        showToast(messageOf(answer));
-        return [];
-      }
-      const data = objectOf(answer.data);
-      const activityJson = objectOf(data?.activity);
-      const rows = data?.list;
+      const posts = readPage(answer, (raw) => Dynamic.fromJson(raw), listField);
       // An answer without its activity is no answer.
-      if (!activityJson || !Array.isArray(rows)) throw new Error('no topic page');
-      const posts = readDynamics(rows);
-      if (pageNumber === 1) setActivity(Activity.fromJson(activityJson));
-      setDynamicList((old) => (pageNumber === 1 ? posts : [...old, ...posts]));
-      setFirstLoadFailed(false);
+      const activityJson = objectOf(objectOf(answer?.data)?.activity);
+      if (!activityJson) throw new PageAnswerError('no activity');
+      const read = Activity.fromJson(activityJson);
+      if (pageNumber === 1) setActivity(read);
+      records.setPage(pageNumber, posts);
       return posts;
     },
-    [topicId],
-  );
-
-  const fetchOrMark = useCallback(
-    async (pageNumber: number): Promise<Dynamic[]> => {
-      try {
-        return await fetchDynamicList(pageNumber);
-      } catch (error) {
-        if (pageNumber === 1) setFirstLoadFailed(true);
-        throw error;
-      }
-    },
-    [fetchDynamicList],
+    [topicId, records],
   );
 
   const reload = useCallback(() => list.current?.reset() ?? Promise.resolve(), []);
-  useEvent(UpdateDynamicListEvent, () => void reload());
+  useReloadOnPostChange(records, reload);
 
   useEffect(() => {
     SystemUiUtils.setLightSystemUIOverlayStyle();
@@ -152,18 +130,17 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
           className="topic-page__list"
           itemKey={(dynamic, index) => dynamic.id ?? `i${index}`}
           renderItem={(dynamic) => (
-            <KeepAliveWrapper keepAlive child={<DynamicItem dynamic={dynamic} type={DynamicType.topic} />} />
+            <KeepAliveWrapper
+              keepAlive
+              child={<DynamicItem dynamic={dynamic} records={records} type={DynamicType.topic} />}
+            />
           )}
         />
       </div>
     ) : (
       <div className="topic-page__empty">
         {spacer}
-        <EmptyView
-          image="assets/base/no_data.png"
-          titleFontSize={20}
-          subtitle={firstLoadFailed ? '加载失败' : '暂无内容'}
-        />
+        <EmptyView image="assets/base/no_data.png" titleFontSize={20} subtitle="暂无内容" />
       </div>
     );
 
@@ -184,7 +161,16 @@ export function TopicDynamicPage({ topicId }: TopicDynamicPageProps) {
       </div>
       <NetworkAwareWidget
         onRetry={reload}
-        child={<RefreshableListView ref={list} fetch={fetchOrMark} child={child} onPullDown={setPulled} />}
+        child={
+          // The header shows over the picture, which stands above the rows.
+          <RefreshableListView
+            ref={list}
+            fetch={fetchDynamicList}
+            child={child}
+            onPullDown={setPulled}
+            headerRoom={false}
+          />
+        }
       />
       <header className={collapsed ? 'topic-page__bar topic-page__bar--collapsed' : 'topic-page__bar'}>
         <button type="button" className="topic-page__back" aria-label="返回" onClick={() => route.close()}>

@@ -13,8 +13,6 @@ import { Dynamic } from '../../../models/dynamic';
 import { User } from '../../../models/user';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
-import { useEvent } from '../../../utils/event_bus_util';
-import { UpdateDynamicListEvent } from '../../../utils/events';
 import { MATCHMAKING_ACCOUNT_ID } from '../../../utils/im_accounts';
 import { NetworkUtils, messageOf } from '../../../utils/network_utils';
 import { readPage } from '../../../utils/page_answer';
@@ -22,6 +20,7 @@ import { SystemUiUtils } from '../../../utils/system_ui_utils';
 import { showToast } from '../../../utils/toast_util';
 import { MyDynamicUserInfoWidget } from '../../mine/widgets/my_dynamic_user_info_widget';
 import { DynamicItem } from '../widgets/dynamic_item';
+import { useDynamicRecords, useReloadOnPostChange } from '../widgets/dynamic_records';
 import './user_dynamic_page.css';
 
 /** The scroll offset past which the header counts as collapsed, for a screen width and top inset. */
@@ -40,7 +39,7 @@ export function UserDynamicPage({ userId }: { userId: number }) {
   const [collapsed, setCollapsed] = useState(false);
   const [pulled, setPulled] = useState(0);
   const stretch = useRef<HTMLDivElement>(null);
-  const [posts, setPosts] = useState<Dynamic[]>([]);
+  const [posts, records] = useDynamicRecords();
   const [user, setUser] = useState<User | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshableListViewHandle>(null);
@@ -74,10 +73,10 @@ export function UserDynamicPage({ userId }: { userId: number }) {
         page_size: kPageSize,
       });
       const rows = readPage(answer, (raw) => Dynamic.fromJson(raw));
-      setPosts((old) => (page === 1 ? rows : [...old, ...rows]));
+      records.setPage(page, rows);
       return rows;
     },
-    [userId],
+    [userId, records],
   );
 
   useEffect(() => {
@@ -102,7 +101,8 @@ export function UserDynamicPage({ userId }: { userId: number }) {
     return () => node.removeEventListener('scroll', onScroll);
   }, []);
 
-  useEvent(UpdateDynamicListEvent, () => void list.current?.reset());
+  const reload = useCallback(() => list.current?.reset() ?? Promise.resolve(), []);
+  useReloadOnPostChange(records, reload);
 
   const contact = (): void => {
     void navigator.pushNamed('/chat', { targetId: MATCHMAKING_ACCOUNT_ID, conversationType: 'private' });
@@ -162,7 +162,7 @@ export function UserDynamicPage({ userId }: { userId: number }) {
         }
       >
         <NetworkAwareWidget
-          onRetry={() => list.current?.reset() ?? Promise.resolve()}
+          onRetry={reload}
           child={
             <RefreshableListView
               ref={list}
@@ -178,7 +178,9 @@ export function UserDynamicPage({ userId }: { userId: number }) {
                     renderItem={(post) => (
                       <KeepAliveWrapper
                         keepAlive
-                        child={<DynamicItem dynamic={post} type={DynamicType.userDynamic} />}
+                        child={
+                          <DynamicItem dynamic={post} records={records} type={DynamicType.userDynamic} />
+                        }
                       />
                     )}
                   />

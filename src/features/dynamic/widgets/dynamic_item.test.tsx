@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../mock-service/src/json';
 import { objectAt } from '../../../../mock-service/src/testing';
@@ -12,6 +13,7 @@ import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
 import { DynamicItem, highlightRuns, photoColumns } from './dynamic_item';
+import { DynamicRecords } from './dynamic_records';
 import { FOLDED_HEIGHT_PX } from './folding_text';
 
 const kit = setUpMomentsKit();
@@ -29,8 +31,31 @@ function publish(account: Account): Promise<number> {
   return kit.publish(account, '我的动态');
 }
 
-function show(dynamic: Dynamic, type: DynamicType = DynamicType.all, keyword?: string): void {
-  renderWithNavigator(<DynamicItem dynamic={dynamic} type={type} keyword={keyword} />);
+interface HeldProps {
+  records: DynamicRecords;
+  type: DynamicType;
+  keyword?: string;
+}
+
+/** The cards of the posts a holder keeps, as a list draws them. */
+function HeldCards({ records, type, keyword }: HeldProps) {
+  const posts = useSyncExternalStore(records.subscribe, records.getSnapshot);
+  useEffect(() => records.listen(), [records]);
+  return posts.map((post, i) => (
+    <DynamicItem key={post.id ?? i} dynamic={post} records={records} type={type} keyword={keyword} />
+  ));
+}
+
+/** The card of one post; gives back its holder, which has the post's record as it is now. */
+function show(dynamic: Dynamic, type: DynamicType = DynamicType.all, keyword?: string): DynamicRecords {
+  const records = new DynamicRecords();
+  records.setPage(1, [dynamic]);
+  renderWithNavigator(<HeldCards records={records} type={type} keyword={keyword} />);
+  return records;
+}
+
+function heldPost(records: DynamicRecords): Dynamic | undefined {
+  return records.getSnapshot()[0];
 }
 
 function likeButton(): HTMLElement {
@@ -180,12 +205,11 @@ describe('layout', () => {
 describe('the folded text', () => {
   it('folds a long text behind "展开", opens it, keeps the state on the record and closes it', async () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(FOLDED_HEIGHT_PX * 2);
-    const dynamic: Dynamic = { id: 1, content: '很长的文字'.repeat(40) };
-    show(dynamic);
+    const records = show({ id: 1, content: '很长的文字'.repeat(40) });
     await userEvent.click(await screen.findByRole('button', { name: '展开' }));
-    expect(dynamic.expanded).toBe(true);
+    expect(heldPost(records)?.expanded).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: '收起' }));
-    expect(dynamic.expanded).toBe(false);
+    expect(heldPost(records)?.expanded).toBe(false);
     expect(screen.getByRole('button', { name: '展开' })).toBeInTheDocument();
   });
 
@@ -251,12 +275,12 @@ describe('like and unlike', () => {
     const me = await signIn();
     const post = await feedPost(me, 2);
     const before = post.likeCount ?? 0;
-    show(post);
+    const records = show(post);
     expect(likeIcon()).toContain('dynamic_like.png');
     await userEvent.click(likeButton());
     await waitFor(() => expect(likeIcon()).toContain('dynamic_like_s.png'));
     expect(within(likeButton()).getByText(String(before + 1))).toBeInTheDocument();
-    expect(post.likedAlready).toBe(1);
+    expect(heldPost(records)?.likedAlready).toBe(1);
     const sent = await kit.requests('Post/postLikeUnlike', me.id);
     expect(sent.map((r) => r.params)).toEqual([{ post_id: '2', type: 'like' }]);
   });
@@ -283,11 +307,11 @@ describe('like and unlike', () => {
     const me = await signIn();
     const post = await feedPost(me, 2);
     await kit.mock.control('POST', 'next', { path: 'Post/postLikeUnlike', code: 0, msg: '操作太频繁' });
-    show(post);
+    const records = show(post);
     await userEvent.click(likeButton());
     await waitFor(() => expect(shownToasts()).toEqual(['操作太频繁']));
     expect(likeIcon()).toContain('dynamic_like.png');
-    expect(post.likedAlready).toBe(0);
+    expect(heldPost(records)?.likedAlready).toBe(0);
   });
 
   it('a failed gate sends nothing', async () => {
@@ -328,12 +352,11 @@ describe('like and unlike', () => {
   });
 });
 
-describe('events from the post page', () => {
+describe('events from the post page, through the holder of the post', () => {
   it('a like of the same post fills the icon and counts up; other posts stay', async () => {
-    const post: Dynamic = { id: 8, likeCount: 2, likedAlready: 0 };
-    show(post);
+    const records = show({ id: 8, likeCount: 2, likedAlready: 0 });
     await fireAppEvent(new DynamicLikeEvent(9, true, { id: 1, userId: 1 }));
-    expect(post.likeCount).toBe(2);
+    expect(heldPost(records)?.likeCount).toBe(2);
     await fireAppEvent(new DynamicLikeEvent(8, true, { id: 1, userId: 1 }));
     expect(likeIcon()).toContain('dynamic_like_s.png');
     expect(within(likeButton()).getByText('3')).toBeInTheDocument();
@@ -346,23 +369,21 @@ describe('events from the post page', () => {
       userId: 5,
       userInfo: { id: 5, avatarMiddle: 'seed/avatar/f_5_middle.png' },
     };
-    const post: Dynamic = { id: 8, userId: 1, likeCount: 0, likeList: [] };
-    show(post, DynamicType.detail);
+    const records = show({ id: 8, userId: 1, likeCount: 0, likeList: [] }, DynamicType.detail);
     expect(screen.queryByText(/人赞过$/)).toBeNull();
     await fireAppEvent(new DynamicLikeEvent(8, true, liker));
     expect(screen.getByText('等1人赞过')).toBeInTheDocument();
-    expect(post.likeList).toHaveLength(1);
+    expect(heldPost(records)?.likeList).toHaveLength(1);
     await fireAppEvent(new DynamicLikeEvent(8, false, { id: 77, userId: 5 }));
-    expect(post.likeList).toEqual([]);
+    expect(heldPost(records)?.likeList).toEqual([]);
     expect(screen.queryByText(/人赞过$/)).toBeNull();
   });
 
   it('a comment count of the same post is written into the card', async () => {
-    const post: Dynamic = { id: 8 };
-    show(post);
+    const records = show({ id: 8 });
     await fireAppEvent(new DynamicCommentEvent(8, 4));
     expect(screen.getByText('4')).toBeInTheDocument();
-    expect(post.commentCount).toBe(4);
+    expect(heldPost(records)?.commentCount).toBe(4);
   });
 });
 
@@ -403,6 +424,7 @@ describe('more actions', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '删除动态' }));
     await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
     subscription.cancel();
+    expect(reloads).toHaveBeenCalledWith(new UpdateDynamicListEvent(id));
     expect(await kit.requests('Post/postDelete', me.id)).toHaveLength(1);
     const mine = await kit.mock.api('Post/myPostList', { page: '1', page_size: '10' }, me.token);
     expect(objectAt(mine.json).data).toEqual([]);

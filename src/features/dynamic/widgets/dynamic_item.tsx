@@ -1,7 +1,7 @@
 // One post of the moments lists and the head of the post page. The post record belongs
-// to the list or page that shows the card; the card writes likes, counts and the
-// folded-text state into it in place.
-import { memo, useMemo, useReducer, useRef, type ReactNode } from 'react';
+// to the list or page that shows the card, and the card writes its like and its
+// folded-text state through that holder, which also hears the post page's events.
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { TOPIC_ICON } from './topic_icon';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
@@ -12,19 +12,22 @@ import type { Dynamic } from '../../../models/dynamic';
 import { UserProvider } from '../../../provider/user_provider';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
-import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
-import { DynamicCommentEvent, DynamicLikeEvent, UpdateDynamicListEvent } from '../../../utils/events';
+import { EventBusUtil } from '../../../utils/event_bus_util';
+import { UpdateDynamicListEvent } from '../../../utils/events';
 import { isMatchmakingMessage } from '../../../utils/im_accounts';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { showToast } from '../../../utils/toast_util';
 import { UserInteractionService, useInteractionContext } from '../../../utils/user_interaction_service';
 import { DynamicInteractionGate } from './dynamic_interaction_gate';
+import type { DynamicRecords } from './dynamic_records';
 import { FoldingText } from './folding_text';
 import './dynamic_item.css';
 
 export interface DynamicItemProps {
   dynamic: Dynamic;
+  /** The list or page that holds the post. */
+  records: DynamicRecords;
   type: DynamicType;
   /** The nickname search text to highlight; only the feed list gives one. */
   keyword?: string;
@@ -78,36 +81,17 @@ const LIKE_BOUNCE_MS = 300;
 const showsAuthor = (type: DynamicType): boolean =>
   type !== DynamicType.myPublished && type !== DynamicType.userDynamic;
 
-// A card redraws by its own events; a list's update leaves the cards it kept alone.
-export const DynamicItem = memo(function DynamicItem({ dynamic, type, keyword }: DynamicItemProps) {
+// A changed post is a new record: a list's update redraws only the cards of changed posts.
+export const DynamicItem = memo(function DynamicItem({ dynamic, records, type, keyword }: DynamicItemProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const context = useInteractionContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const liking = useRef(false);
   const lastLikeTap = useRef(-Infinity);
   const deleting = useRef(false);
   const images = useMemo(() => dynamic.images ?? [], [dynamic.images]);
   // One tag per cell and card, so equal pictures on two cards never fly to the same place.
   const heroTags = useMemo(() => images.map(() => crypto.randomUUID()), [images]);
   const detail = type === DynamicType.detail;
-
-  useEvent(DynamicLikeEvent, (event) => {
-    if (dynamic.id === undefined || event.dynamicId !== dynamic.id) return;
-    dynamic.likedAlready = event.isLiked ? 1 : 0;
-    dynamic.likeCount = (dynamic.likeCount ?? 0) + (event.isLiked ? 1 : -1);
-    if (dynamic.likeList) {
-      if (event.isLiked) dynamic.likeList.push(event.like);
-      else dynamic.likeList = dynamic.likeList.filter((like) => like.userId !== event.like.userId);
-    }
-    rebuild();
-  });
-
-  useEvent(DynamicCommentEvent, (event) => {
-    if (dynamic.id === undefined || event.dynamicId !== dynamic.id) return;
-    dynamic.commentCount = event.commentCount;
-    rebuild();
-  });
 
   const push = (name: string, args?: Record<string, unknown>): void => {
     if (route.isActive()) void navigator.pushNamed(name, args);
@@ -133,13 +117,13 @@ export const DynamicItem = memo(function DynamicItem({ dynamic, type, keyword }:
     // A finger's bounce is the same tap: a quick answer must not let it undo the like.
     const now = performance.now();
     if (now - lastLikeTap.current < LIKE_BOUNCE_MS) return;
-    // One request at a time: a second tap while the first is out would flip the count twice.
-    if (liking.current) return;
+    // One request at a time, also across a card that scrolled away and back: a second tap
+    // while the first is out would send the same "like" again.
+    if (!records.startLike(dynamic)) return;
     lastLikeTap.current = now;
-    liking.current = true;
     try {
       if (!(await DynamicInteractionGate.checkAll(context))) return;
-      const liked = dynamic.likedAlready === 1;
+      const liked = records.current(dynamic).likedAlready === 1;
       let answer: ApiAnswer | undefined;
       try {
         answer = await NetworkUtils.sendRequest('Post/postLikeUnlike', {
@@ -154,11 +138,12 @@ export const DynamicItem = memo(function DynamicItem({ dynamic, type, keyword }:
         showToast(messageOf(answer));
         return;
       }
-      dynamic.likedAlready = liked ? 0 : 1;
-      dynamic.likeCount = (dynamic.likeCount ?? 0) + (liked ? -1 : 1);
-      rebuild();
+      records.update(dynamic, (held) => ({
+        likedAlready: liked ? 0 : 1,
+        likeCount: (held.likeCount ?? 0) + (liked ? -1 : 1),
+      }));
     } finally {
-      liking.current = false;
+      records.endLike(dynamic);
     }
   };
 
@@ -168,7 +153,7 @@ export const DynamicItem = memo(function DynamicItem({ dynamic, type, keyword }:
     try {
       const answer = await NetworkUtils.sendRequest('Post/postDelete', { id: dynamic.id });
       if (!answer) return;
-      if (answer.code === 1) EventBusUtil.eventBus.fire(new UpdateDynamicListEvent());
+      if (answer.code === 1) EventBusUtil.eventBus.fire(new UpdateDynamicListEvent(dynamic.id));
       else showToast(messageOf(answer));
     } catch {
       // A failed request changes nothing and shows nothing.
@@ -308,10 +293,7 @@ export const DynamicItem = memo(function DynamicItem({ dynamic, type, keyword }:
           text={dynamic.content ?? ''}
           folded={!detail}
           expanded={dynamic.expanded ?? false}
-          onExpandedChange={(expanded) => {
-            dynamic.expanded = expanded;
-            rebuild();
-          }}
+          onExpandedChange={(expanded) => records.update(dynamic, () => ({ expanded }))}
         />
         {images.length > 0 && (
           <div

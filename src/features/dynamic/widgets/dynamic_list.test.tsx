@@ -8,7 +8,13 @@ import { shownToasts, topRouteName, type Account } from '../../../test/paid_acti
 import { cards, fireAppEvent, setUpMomentsKit } from '../../../test/moments_kit';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil } from '../../../utils/event_bus_util';
-import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';
+import {
+  BlockUserEvent,
+  DynamicCommentEvent,
+  DynamicLikeEvent,
+  NavigateToTabEvent,
+  UpdateDynamicListEvent,
+} from '../../../utils/events';
 import { DynamicList, type DynamicListType } from './dynamic_list';
 
 const kit = setUpMomentsKit();
@@ -158,6 +164,117 @@ describe('the main feed', () => {
     await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
     expect(cards()).toHaveLength(10);
     expect(shownToasts()).toEqual([]);
+  });
+});
+
+/** The stand-in layout's row height (the test setup's). */
+const ROW_PX = 200;
+
+/**
+ * A first page of `length` posts in which the seeded post 2, as the service sends it to
+ * the account, stands at `at`; the others are small posts of no account.
+ */
+async function pageWithPost2(account: Account, at: number, length: number): Promise<JsonObject> {
+  const feed = (await kit.mock.api('Post/commonPostList', { page: '1', page_size: '50' }, account.token))
+    .json as { data: JsonObject[] };
+  const post = feed.data.find((row) => row.id === 2);
+  if (!post) throw new Error('no post 2');
+  const rows = Array.from({ length }, (_, i) => (i === at ? post : { id: 900_000 + i, content: `第${i}条` }));
+  await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', code: 1, data: rows });
+  return post;
+}
+
+function scrollListTo(container: HTMLElement, top: number): void {
+  const scroller = container.querySelector<HTMLElement>('.refreshable-list__scroller');
+  if (!scroller) throw new Error('no scroller');
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
+}
+
+function cardOf(text: string): HTMLElement | undefined {
+  return cards().find((card) => card.textContent?.includes(text));
+}
+
+describe('cards that are not drawn', () => {
+  it('a like and a comment made on the post page reach a post whose card is not drawn', async () => {
+    const me = await signIn();
+    const post = await pageWithPost2(me, 250, 300);
+    // Its text up to the first emoji, which draws as a picture.
+    const content = String(post.content).split('[')[0] ?? '';
+    const { container } = renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    expect(await screen.findByText('第0条')).toBeInTheDocument();
+    expect(cardOf(content)).toBeUndefined();
+    // The post page likes it and comments on it.
+    await kit.mock.api('Post/postLikeUnlike', { post_id: '2', type: 'like' }, me.token);
+    await fireAppEvent(new DynamicLikeEvent(2, true, { id: me.id, userId: me.id }));
+    await fireAppEvent(new DynamicCommentEvent(2, 9));
+    act(() => scrollListTo(container, 250 * ROW_PX));
+    await waitFor(() => expect(cardOf(content)).toBeDefined());
+    const card = cardOf(content) as HTMLElement;
+    const like = within(card).getByRole('button', { name: '点赞' });
+    expect(like).toHaveAttribute('aria-pressed', 'true');
+    expect(like).toHaveTextContent(String(Number(post.like_count) + 1));
+    expect(within(card).getByText('9')).toBeInTheDocument();
+    await userEvent.click(like);
+    await waitFor(() => expect(like).toHaveAttribute('aria-pressed', 'false'));
+    expect(await requestsOf('Post/postLikeUnlike', me)).toEqual([
+      { post_id: '2', type: 'like' },
+      { post_id: '2', type: 'unlike' },
+    ]);
+  });
+
+  it('a like still out while its card scrolls away and back is not sent again from the card drawn anew', async () => {
+    const me = await signIn();
+    const post = await pageWithPost2(me, 0, 300);
+    // Its text up to the first emoji, which draws as a picture.
+    const content = String(post.content).split('[')[0] ?? '';
+    const { container } = renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cardOf(content)).toBeDefined());
+    // The like's answer waits until the test lets it go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const online = globalThis.fetch.bind(globalThis);
+    const likes = (): number =>
+      fetchSpy.mock.calls.filter(([input]) => String(input).endsWith('Post/postLikeUnlike')).length;
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('Post/postLikeUnlike')) await held;
+      return online(input, init);
+    });
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    await userEvent.click(within(cardOf(content) as HTMLElement).getByRole('button', { name: '点赞' }));
+    await waitFor(() => expect(likes()).toBe(1));
+    act(() => scrollListTo(container, 200 * ROW_PX));
+    await waitFor(() => expect(cardOf(content)).toBeUndefined());
+    act(() => scrollListTo(container, 0));
+    await waitFor(() => expect(cardOf(content)).toBeDefined());
+    // Long after the first tap: not a bounce of it.
+    now += 1000;
+    const like = within(cardOf(content) as HTMLElement).getByRole('button', { name: '点赞' });
+    expect(like).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(like);
+    release();
+    // The answer of the one request lands on the card drawn anew.
+    await waitFor(() => expect(like).toHaveAttribute('aria-pressed', 'true'));
+    expect(likes()).toBe(1);
+    expect(like).toHaveTextContent(String(Number(post.like_count) + 1));
+    expect(await requestsOf('Post/postLikeUnlike', me)).toEqual([{ post_id: '2', type: 'like' }]);
+  });
+
+  it('a post deleted elsewhere leaves the list even when the reload fails', async () => {
+    const me = await signIn();
+    const feed = (await kit.mock.api('Post/commonPostList', { page: '1', page_size: '10' }, me.token))
+      .json as { data: JsonObject[] };
+    const [first] = feed.data;
+    const gone = String(first?.content);
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(cardOf(gone)).toBeDefined();
+    await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', status: 500 });
+    await fireAppEvent(new UpdateDynamicListEvent(Number(first?.id)));
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
+    expect(cardOf(gone)).toBeUndefined();
+    expect(cards()).toHaveLength(9);
   });
 });
 

@@ -1,6 +1,6 @@
 // The paged list of posts: the main feed (with the nickname search) and the three
 // lists of my posts. It reloads itself when posts or the blacklist change.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { EmptyView } from '../../../components/empty_view';
 import { KeepAliveWrapper } from '../../../components/keep_alive_wrapper';
 import { NetworkAwareWidget } from '../../../components/network_aware_widget';
@@ -14,10 +14,11 @@ import { Dynamic } from '../../../models/dynamic';
 import { useNavigator } from '../../../navigator/navigator_hooks';
 import { DynamicType } from '../../../utils/enums';
 import { EventBusUtil, useEvent } from '../../../utils/event_bus_util';
-import { BlockUserEvent, NavigateToTabEvent, UpdateDynamicListEvent } from '../../../utils/events';
+import { BlockUserEvent, NavigateToTabEvent } from '../../../utils/events';
 import { NetworkUtils, type RequestParams } from '../../../utils/network_utils';
 import { readPage } from '../../../utils/page_answer';
 import { DynamicItem } from './dynamic_item';
+import { useDynamicRecords, useReloadOnPostChange } from './dynamic_records';
 import './dynamic_list.css';
 
 /** The types a feed list serves. */
@@ -47,20 +48,9 @@ const EMPTY_TEXTS: Readonly<Record<DynamicListType, { text: string; button: stri
   myLiked: { text: '你还没有点赞过哦', button: '去逛逛' },
 };
 
-/** Posts read from a list answer; rows that are not posts at all are left out. */
-export function readDynamics(value: readonly unknown[]): Dynamic[] {
-  return value.flatMap((raw) => {
-    try {
-      return [Dynamic.fromJson(raw)];
-    } catch {
-      return [];
-    }
-  });
-}
-
 export function DynamicList({ type, keyword = '' }: DynamicListProps) {
   const navigator = useNavigator();
-  const [dynamicList, setDynamicList] = useState<Dynamic[]>([]);
+  const [dynamicList, records] = useDynamicRecords();
   const list = useRef<RefreshableListViewHandle>(null);
   // Read when a page is asked for, so a reload started by a new keyword searches for it.
   const keywordRef = useRef(keyword);
@@ -74,10 +64,10 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
       if (type === DynamicType.all && nickname !== '') params.nickname = nickname;
       const answer = await NetworkUtils.sendRequest(DYNAMIC_LIST_ENDPOINTS[type], params);
       const rows = readPage(answer, (raw) => Dynamic.fromJson(raw));
-      setDynamicList((old) => (page === 1 ? rows : [...old, ...rows]));
+      records.setPage(page, rows);
       return rows;
     },
-    [type],
+    [type, records],
   );
 
   const reload = useCallback(() => list.current?.reset() ?? Promise.resolve(), []);
@@ -88,7 +78,7 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
     void reload();
   }, [keyword, reload]);
 
-  useEvent(UpdateDynamicListEvent, () => void reload());
+  useReloadOnPostChange(records, reload);
   useEvent(BlockUserEvent, () => void reload());
 
   const empty = EMPTY_TEXTS[type];
@@ -103,8 +93,8 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
 
   const child =
     dynamicList.length > 0 || !empty ? (
-      // Only the rows near the screen are drawn; a card's state lives in its post record
-      // (likes, counts, the unfolded text), so a card scrolled back is as it was left.
+      // Only the rows near the screen are drawn; what a card shows lives in the records
+      // (likes, counts, the unfolded text), so a card scrolled back shows what changed meanwhile.
       <VirtualRows
         items={dynamicList}
         label="动态列表"
@@ -114,7 +104,7 @@ export function DynamicList({ type, keyword = '' }: DynamicListProps) {
         renderItem={(dynamic) => (
           <KeepAliveWrapper
             keepAlive
-            child={<DynamicItem dynamic={dynamic} type={type} keyword={keyword} />}
+            child={<DynamicItem dynamic={dynamic} records={records} type={type} keyword={keyword} />}
           />
         )}
       />

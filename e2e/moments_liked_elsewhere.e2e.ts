@@ -1,0 +1,111 @@
+// A card that is not drawn while its post is liked elsewhere: the feed draws only the
+// cards near the screen, and the like made on the post page must still reach its card.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { newSession } from './support/session';
+import { actAs, openMoments, READY } from './support/moments';
+import { requestsOf } from './support/shell';
+import { flick, scrollUntilReachable, tap } from './support/finger';
+
+interface FeedRow {
+  id: number;
+  createtime: number;
+}
+
+/** Wheel turns over the feed until `done` holds, each after the last has taken effect. */
+async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () => Promise<boolean>) {
+  const box = await over.boundingBox();
+  if (box === null) throw new Error('the feed is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      { timeout: 30_000, intervals: [100], message: 'the wheel does not get there' },
+    )
+    .toBe(true);
+}
+
+/** Whether the whole box lies on the screen. */
+async function onScreen(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = target.page().viewportSize() ?? { width: 390, height: 844 };
+  return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+test('a post liked on its page, reached from the interactions, shows liked on its card further down the feed', async ({
+  page,
+  request,
+}) => {
+  // Many finger strokes down a feed that other tests grow meanwhile.
+  test.setTimeout(90_000);
+  const me = await newSession(request, { fields: { ...READY, nickname: '远处楼主' } });
+  const fan = await newSession(request, { fields: { ...READY, nickname: '远处粉丝' } });
+  const content = `排在第二页的动态${me.userId}`;
+  const added = await actAs(request, me.userId, 'Post/postAdd', {
+    content,
+    images: '',
+    province: '',
+  });
+  const postId = (added.data as { id: number }).id;
+  // Right after the second post of page 2: below the cards drawn at the top.
+  const second = await actAs(request, me.userId, 'Post/commonPostList', { page: '2', page_size: '10' });
+  const neighbour = (second.data as FeedRow[])[1];
+  if (!neighbour) throw new Error('the feed has no page 2');
+  await request.post(`/__mock/posts/${postId}`, { data: { createtime: neighbour.createtime - 1 } });
+  await actAs(request, fan.userId, 'Post/postComment', {
+    post_id: String(postId),
+    comment_id: '0',
+    content: '沙发',
+    province: '',
+  });
+
+  await openMoments(page, me.token);
+  const feed = page.locator('.refreshable-list__scroller', { has: page.locator('.dynamic-list') });
+  const card = page.getByRole('article').filter({ hasText: content });
+  const like = card.getByRole('button', { name: '点赞' });
+
+  // Every page of the feed, down to its end.
+  const end = page.getByRole('button', { name: '没有更多数据' });
+  // The footer says so once the last page has come, and shows once the rows it brought are passed.
+  await wheelUntil(page, feed, 2500, async () => (await end.count()) > 0 && (await onScreen(end)));
+  await expect(end).toBeInViewport();
+  const pages = (await requestsOf(request, 'Post/commonPostList', me.userId)).map((r) => r.params.page);
+  expect(pages).toContain('3');
+  // Back at the top, the card is not drawn.
+  await wheelUntil(page, feed, -2500, async () => (await feed.evaluate((node) => node.scrollTop)) === 0);
+  await expect(page.getByRole('article').first()).toBeInViewport();
+  await expect(card).toHaveCount(0);
+
+  // The post page, reached from the comment on it among the interactions.
+  const inner = page.getByRole('tablist', { name: '动态和互动' });
+  await tap(inner.getByRole('tab', { name: /^互动/ }));
+  await tap(page.getByRole('tab', { name: /评论我的/ }));
+  const notice = page.getByRole('list', { name: '评论我的' }).getByRole('button').filter({ hasText: '沙发' });
+  await tap(notice);
+  const detail = page.locator('.dynamic-detail');
+  await expect(detail.getByText(content)).toBeInViewport();
+  await tap(detail.getByRole('button', { name: '点赞', exact: true }));
+  await expect(detail.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true');
+  await tap(detail.getByRole('button', { name: '返回' }));
+  await expect(detail).toHaveCount(0);
+  await tap(inner.getByRole('tab', { name: '动态' }));
+
+  // Down the feed by finger until the card is drawn, then within reach.
+  for (let stroke = 0; stroke < 60 && (await card.count()) === 0; stroke += 1) await flick(feed, 600);
+  await scrollUntilReachable(like);
+  await expect(like).toBeInViewport();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText('1');
+  await expect(like.locator('img')).toHaveAttribute('src', /dynamic_like_s\.png$/);
+
+  await tap(like);
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(like).toHaveText('0');
+  expect((await requestsOf(request, 'Post/postLikeUnlike', me.userId)).map((r) => r.params)).toEqual([
+    { post_id: String(postId), type: 'like' },
+    { post_id: String(postId), type: 'unlike' },
+  ]);
+});
