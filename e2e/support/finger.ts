@@ -109,6 +109,7 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
 
 /** A horizontal swipe across the box, as a thumb turns a page (`left` shows the next one). */
 export async function swipe(over: Locator, direction: 'left' | 'right'): Promise<void> {
+  await restingPoint(over);
   const box = await over.boundingBox();
   if (box === null) throw new Error(`cannot swipe over ${over}: it is not drawn`);
   const y = box.y + box.height / 2;
@@ -188,6 +189,8 @@ async function stroke(page: Page, x: number, top: number, bottom: number, distan
 /** One touch scroll over the box: `distance` px of content moved up (negative: down). */
 export async function flick(over: Locator, distance: number): Promise<void> {
   const page = over.page();
+  // A finger that lands on a page still sliding in moves nothing: the page must stand first.
+  await restingPoint(over);
   const box = await over.boundingBox();
   if (box === null) throw new Error(`cannot scroll ${over}: it is not drawn`);
   const size = page.viewportSize() ?? { width: 390, height: 844 };

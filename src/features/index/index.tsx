@@ -1,5 +1,13 @@
 // The tab shell: five pages kept alive under a bottom bar of five slots.
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { assetUrl } from '../../components/assets';
 import { CustomBadge } from '../../components/custom_badge';
 import { FirstScreen, FirstScreenContext } from '../../components/first_screen';
@@ -56,6 +64,11 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
   const route = useRoute();
   const [overlay] = useState(() => new OverlayState());
   const [firstScreen] = useState(() => new FirstScreen());
+  // Until the first screen shows, the hidden pages take no layout; then they are laid out unseen,
+  // so that their first rows are drawn before the user first opens them.
+  const firstScreenShown = useDeferredValue(
+    useSyncExternalStore(firstScreen.subscribe, firstScreen.getSnapshot),
+  );
   const mounted = useRef(false);
   const [state] = useState(
     () =>
@@ -106,7 +119,13 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
         <div className="index-shell__body">
           {pages.map((page, index) => (
             // Every page stays mounted, keeping its state; only the current one is shown.
-            <div key={index} className="index-shell__page" hidden={index !== current}>
+            <div
+              key={index}
+              className={
+                firstScreenShown ? 'index-shell__page index-shell__page--laid-out' : 'index-shell__page'
+              }
+              hidden={index !== current}
+            >
               {page}
             </div>
           ))}
