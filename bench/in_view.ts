@@ -13,11 +13,15 @@ export const tabContentShown = (index: number, selector: string): string =>
   `(() => { const page = document.querySelectorAll('.index-shell__page')[${index}];
     return !!page && !page.hidden && ${IN_VIEW}(page.querySelector(${JSON.stringify(selector)})); })()`;
 
-/** An element of the top entry that holds `text` is on screen. */
-export const textShown = (text: string): string =>
+/** A chat page's message list. */
+export const MESSAGE_LIST = '[aria-label="消息列表"]';
+
+/** An element holding `text`, inside `within` of the top entry (a chat's message list), is on screen. */
+export const textShown = (text: string, within: string): string =>
   `(() => { const top = document.querySelector('.nav-stack > .nav-entry:last-child');
-    if (!top) return false;
-    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    const box = top && top.querySelector(${JSON.stringify(within)});
+    if (!box) return false;
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode())
       if (node.textContent.includes(${JSON.stringify(text)}) && ${IN_VIEW}(node.parentElement)) return true;
     return false; })()`;

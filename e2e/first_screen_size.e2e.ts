@@ -10,10 +10,17 @@ const FIRST_SCREEN_GZIP_BUDGET = 136_000;
 // The first screen of a new install. The tab shell is left out: it builds its five
 // tab pages at once, and what it has fetched by its first card depends on when the
 // idle prefetch of later pages begins, which is the machine's timing.
-const screens: { name: string; signedIn: boolean; open: (page: Page) => Promise<void> }[] = [
+const screens: {
+  name: string;
+  signedIn: boolean;
+  open: (page: Page) => Promise<void>;
+  /** In the page: the screen is drawn. */
+  shown: string;
+}[] = [
   {
     name: 'the sign-in page (no session)',
     signedIn: false,
+    shown: `document.body.innerText.includes('岚屿，真实认证')`,
     open: async (page) => {
       await page.goto('/login');
       await expect(page.getByText('岚屿，真实认证')).toBeVisible();
@@ -32,7 +39,7 @@ for (const screen of screens) {
     await acknowledgeDeclaration(page);
     if (screen.signedIn) await storeSessionToken(page, (await newSession(request)).token);
 
-    const scripts = await scriptsUntilShown(page, () => screen.open(page));
+    const scripts = await scriptsUntilShown(page, () => screen.open(page), screen.shown);
     const total = totalGzip(scripts);
     const list = scripts.map((s) => `  ${kB(s.gzipBytes)}  ${new URL(s.url).pathname}`).join('\n');
     expect(

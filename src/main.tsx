@@ -38,9 +38,8 @@ async function main(): Promise<void> {
   SystemUiUtils.setDarkSystemUIOverlayStyle();
   await firstPage;
   createRoot(document.getElementById('root')!).render(<MainApp />);
-  // Code the first screen does not draw comes once it has: toasts, then the app's files for offline.
-  requestAnimationFrame(() => setTimeout(() => void preloadToast().catch(() => undefined), 0));
-  keepAppFilesOffline();
+  // Code the first screen does not draw comes once start-up is over: toasts, and the app's files for offline.
+  keepAppFilesOffline(() => void preloadToast().catch(() => undefined));
 }
 
 void main();

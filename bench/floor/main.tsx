@@ -1,5 +1,7 @@
 // The floor: the least a Vite + React page costs, built like the app. A tap that
-// redraws a counter, and a box that flies as the deck's card does.
+// redraws a counter, and a box that flies as the deck's card does. Its heading is
+// Chinese, as every screen of the app is: the first use of a Chinese font (a large
+// file on some machines) is then in the reference too, not counted as the app's.
 import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -17,7 +19,7 @@ function Floor() {
   };
   return (
     <main>
-      <h1>floor</h1>
+      <h1>岚屿 floor</h1>
       <button type="button" onClick={() => setTaps((n) => n + 1)}>
         tap
       </button>

@@ -4,7 +4,7 @@ import { tap } from '../../e2e/support/finger';
 import { CPU_SLOWDOWN, centreOf, memory, throttle, timeTapAt } from '../browser';
 import { repeat, type BenchContext } from '../context';
 import { openShell, settle, waitForIm } from '../shell';
-import { textShown } from '../in_view';
+import { MESSAGE_LIST, textShown } from '../in_view';
 import { count, MB, median, ms, ratio, type Row } from '../stats';
 
 const LONG = { partner: 10004, messages: 10_000 };
@@ -28,7 +28,7 @@ async function openChat(ctx: BenchContext, token: string, userId: number, partne
     await page.waitForLoadState('networkidle');
     await throttle(tab.cdp, { cpu: CPU_SLOWDOWN });
     await settle();
-    const timing = await timeTapAt(page, point, textShown(NEWEST), 60_000);
+    const timing = await timeTapAt(page, point, textShown(NEWEST, MESSAGE_LIST), 60_000);
     await throttle(tab.cdp, {});
     await settle(2000);
     return { open: timing?.shown ?? NaN, ...(await memory(tab.cdp)) };

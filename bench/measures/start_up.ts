@@ -42,8 +42,14 @@ async function load(
     await tab.page.goto(path, { waitUntil: 'commit' });
     const shown = await shownAt(tab.page);
     counting = false;
+    // Only what was asked for before the frame that showed the screen: later loads are idle work.
+    const before = new Set(
+      (await tab.page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${shown}).map((e) => e.name)`,
+      )) as string[],
+    );
     let jsGzip = 0;
-    for (const request of scripts) {
+    for (const request of scripts.filter((r) => before.has(r.url()))) {
       const response = await request.response();
       if (response) jsGzip += gzipSync(await response.body(), { level: 9 }).length;
     }

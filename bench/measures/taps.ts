@@ -5,7 +5,7 @@ import { READY } from '../../e2e/support/moments';
 import { CPU_SLOWDOWN, centreOf, throttle, timeTapAt, type TapTiming } from '../browser';
 import { repeat, type BenchContext } from '../context';
 import { openShell, settle, waitForIm } from '../shell';
-import { tabContentShown, textShown } from '../in_view';
+import { MESSAGE_LIST, tabContentShown, textShown } from '../in_view';
 import { median, ms, ratio, type Row } from '../stats';
 import { bareTap } from './bare_tap';
 
@@ -29,7 +29,7 @@ async function conversationTaps(ctx: BenchContext, text: string): Promise<TapTim
     await tap(page.getByRole('tab', { name: '屿' }));
     const row = page.getByRole('button', { name: await ctx.mock.nickname(PARTNER) });
     // The newest message, on screen.
-    const shown = textShown(text);
+    const shown = textShown(text, MESSAGE_LIST);
     const times: TapTiming[] = [];
     await page.waitForLoadState('networkidle');
     await throttle(tab.cdp, { cpu: CPU_SLOWDOWN });

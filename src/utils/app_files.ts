@@ -11,8 +11,11 @@ function whenIdle(action: () => void): void {
   else setTimeout(action, 1000);
 }
 
-/** After the first screen has loaded, while the app is idle: nothing competes with start-up. */
-export function keepAppFilesOffline(): void {
+/**
+ * After the first screen has loaded, while the app is idle: nothing competes with start-up.
+ * `alsoThen` is other code fetched at that moment.
+ */
+export function keepAppFilesOffline(alsoThen?: () => void): void {
   // Two small pictures, asked for at once: the offline view may be needed before the worker holds them.
   for (const path of OFFLINE_PICTURES) {
     const image = new Image();
@@ -20,10 +23,11 @@ export function keepAppFilesOffline(): void {
     image.src = assetUrl(path);
     kept.push(image);
   }
-  // Only a build has a worker script; the dev server serves the files as they change.
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = (): void =>
     whenIdle(() => {
+      alsoThen?.();
+      // Only a build has a worker script; the dev server serves the files as they change.
+      if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
       navigator.serviceWorker.register(assetUrl('sw.js')).catch((error: unknown) => {
         console.warn('the app files could not be kept offline', error);
       });

@@ -134,8 +134,9 @@ export class RecommendUserListState {
       bus.on(SendFlowerCompleterEvent, onCompleted),
       bus.on(UnlockWechatCompleterEvent, onCompleted),
     ];
-    this.cron = new Cron(DAILY_REFRESH_SCHEDULE, () => this.startOver());
+    // The first batch goes out before the daily job is worked out: the first card waits for it.
     void this.userRecommend({ firstLanch: true });
+    this.cron = new Cron(DAILY_REFRESH_SCHEDULE, () => this.startOver());
     return () => this.dispose();
   }
 
