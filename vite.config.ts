@@ -3,16 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mockServicePlugin } from './mock-service/vite_plugin.ts';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
-import { shellChunks } from './scripts/shell_chunks.ts';
-
-const chunks = shellChunks();
 
 export default defineConfig({
   plugins: [
     react(),
     mockServicePlugin(),
     firstScreenPreloads(),
-    chunks.plugin,
     // The app's own files kept on the phone, as an installed app has them: every
     // page's code and every picture opens offline. Registered by the app itself
     // once start-up is done (src/utils/app_files.ts).
@@ -31,7 +27,6 @@ export default defineConfig({
       },
     }),
   ],
-  build: { rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });
