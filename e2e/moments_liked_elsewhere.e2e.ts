@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { actAs, openMoments, READY } from './support/moments';
 import { requestsOf } from './support/shell';
-import { flick, scrollUntilReachable, tap } from './support/finger';
+import { scrollUntilReachable, tap } from './support/finger';
 
 interface FeedRow {
   id: number;
@@ -93,8 +93,9 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   await expect(detail).toHaveCount(0);
   await tap(inner.getByRole('tab', { name: '动态' }));
 
-  // Down the feed by finger until the card is drawn, then within reach.
-  for (let stroke = 0; stroke < 60 && (await card.count()) === 0; stroke += 1) await flick(feed, 600);
+  // Down the feed by the wheel until the card is drawn (the feed grows with other tests' posts),
+  // then by finger until its like is within reach.
+  await wheelUntil(page, feed, 600, async () => (await card.count()) > 0);
   await scrollUntilReachable(like);
   await expect(like).toBeInViewport();
   await expect(like).toHaveAttribute('aria-pressed', 'true');

@@ -68,6 +68,12 @@ test('a new account registers, meets a match on the deck and sees its admirers b
   request,
 }) => {
   test.setTimeout(60_000);
+  // The like page draws its first cells unseen once the shell's first screen is up, so its
+  // pictures may come before the tab is first opened.
+  const blurred: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith(BLUR_SUFFIX)) blurred.push(response.status());
+  });
   const mobile = uniqueMobile();
   await register(page, mobile);
   const userId = (
@@ -90,9 +96,8 @@ test('a new account registers, meets a match on the deck and sees its admirers b
   // The like page of a member who is not VIP: the admirers' photos come blurred and 200 wide.
   await page.goBack();
   await expect(match).toHaveCount(0);
-  const blurred = page.waitForResponse((response) => response.url().endsWith(BLUR_SUFFIX));
   await tap(page.getByRole('tab', { name: 'TA' }));
-  expect((await blurred).status()).toBe(200);
+  await expect.poll(() => blurred).toContain(200);
   // The pictures are shown from the app's image cache, so their own addresses are blob: ones.
   const photo = page.getByRole('list', { name: '喜欢我的人' }).locator('img').first();
   await expect(photo).toBeInViewport();
