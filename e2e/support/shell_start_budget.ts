@@ -16,20 +16,19 @@ export const SHELL_START_REQUESTS: StartRequest[] = [
   { path: 'Common/dictCommon', count: 1, why: 'the shell caches the common dictionary' },
   {
     path: 'User/dataOverview',
-    count: 4,
-    min: 2,
-    why:
-      'the shell’s like badge; the like page’s counts and the mine page’s counters, built together a ' +
-      'moment later (one shared read); then the shell and the like page again after each of the like ' +
-      'page’s two loaded lists (one shared read each, one for both when the lists answer together)',
-  },
-  {
-    path: 'Post/interactMessageNum',
     count: 3,
     min: 2,
     why:
-      'the shell’s centre badge; the moments tab’s counts, built a moment later; and both again after ' +
-      'the interactions’ like list (one shared read)',
+      'the shell’s like badge, the like page’s counts and the mine page’s counters at once (one shared ' +
+      'read); then the shell and the like page again after each of the like page’s two loaded lists (one ' +
+      'shared read each, one for both when the two lists answer at the same moment)',
+  },
+  {
+    path: 'Post/interactMessageNum',
+    count: 2,
+    why:
+      'the shell’s centre badge and the moments tab’s counts at once (one shared read), and both again ' +
+      'after the interactions’ like list (one shared read)',
   },
   { path: 'Post/whoLikeMyPost', count: 1, why: 'the moments tab’s interactions load their like list' },
   { path: 'User/updateLastLoginLocation', count: 1, why: 'the shell reports the place 3 s after it opens' },

@@ -1,6 +1,5 @@
 // The tab shell: five pages kept alive under a bottom bar of five slots.
 import {
-  startTransition,
   useDeferredValue,
   useEffect,
   useId,
@@ -87,10 +86,6 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
     <MinePage key="mine" />,
   ]);
   const idPrefix = useId();
-  // The page on show is built with the shell; the four hidden ones in a render of lower priority
-  // right after it, which yields to the home deck's first card.
-  const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => startTransition(() => setAllBuilt(true)), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -131,7 +126,7 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
               }
               hidden={index !== current}
             >
-              {allBuilt || index === current ? page : null}
+              {page}
             </div>
           ))}
         </div>
