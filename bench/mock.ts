@@ -18,8 +18,9 @@ export class Mock {
     return (await response.json()) as T;
   }
 
-  session(fields: Record<string, unknown> = {}) {
-    return this.post<{ token: string; user_id: number }>('/__mock/session', { fields });
+  /** A fresh signed-in account; gender 1 male (the default), 0 female. */
+  session(fields: Record<string, unknown> = {}, gender?: number) {
+    return this.post<{ token: string; user_id: number }>('/__mock/session', { fields, gender });
   }
 
   async nickname(userId: number): Promise<string> {

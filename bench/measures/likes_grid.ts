@@ -11,10 +11,8 @@ const PAGES = 20;
 const PAGE_SIZE = 10;
 
 const SCROLL_TO_END = `(() => {
-  const scrolls = (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 10;
-  const grid = document.querySelectorAll('.index-shell__page')[1]?.querySelector('[aria-label="喜欢我的人"]');
-  let el = grid;
-  while (el && !scrolls(el)) el = el.parentElement;
+  const region = document.querySelectorAll('.index-shell__page')[1]?.querySelector('section[aria-label="喜欢我的人"]');
+  const el = region?.querySelector('.refreshable-list__scroller');
   if (el) el.scrollTop = el.scrollHeight;
 })()`;
 
@@ -31,16 +29,13 @@ async function pagesAsked(ctx: BenchContext, userId: number): Promise<number[]> 
 }
 
 async function loadPages(ctx: BenchContext): Promise<Sample[]> {
-  // Enough admirers for page 21 to be full.
-  const me = await ctx.mock.session({ ...READY, gender: 1 });
-  for (let i = 0; i < (PAGES + 1) * PAGE_SIZE; i++) {
-    const admirer = await ctx.mock.session({ gender: 0, nickname: `喜欢你的${i + 1}` });
-    await ctx.mock.post('/__mock/act', {
-      as_user_id: admirer.user_id,
-      path: 'Index/markLikeOrNo',
-      params: { user_id: String(me.user_id), type: '1' },
-    });
-  }
+  // A member (only members page past the first) with enough admirers for twenty full pages;
+  // hidden ones, so that no one else's deck shows them.
+  const me = await ctx.mock.session({ ...READY, is_vip: 1 }, 1);
+  const ids: number[] = [];
+  for (let i = 0; i < PAGES * PAGE_SIZE; i++)
+    ids.push((await ctx.mock.session({ nickname: `喜欢你的${i + 1}`, is_hidden: 1 }, 0)).user_id);
+  await ctx.mock.post(`/__mock/deck/${me.user_id}`, { liked_by: ids });
   const tab = await openShell(ctx.browser, ctx.appUrl, me.token);
   try {
     const { page, cdp } = tab;
