@@ -1,5 +1,4 @@
 // "vu充值": the coin top-up a paid action leads to when the balance is too low.
-import { useEffect, useRef } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomButton } from '../../../components/custom_button';
 import { CustomNetworkImage } from '../../../components/custom_network_image';
@@ -57,26 +56,19 @@ export function RechargeBottomSheet({ user, reason }: RechargeBottomSheetProps) 
   const me = useUser();
   const commentData = useCachedComment();
   const rechargeOptions = useRechargeOptions({ toastRefusal: false });
-  const { agreed, setAgreed, proceed } = useAgreedPurchase();
 
   const view = REASONS[reason];
   const pronoun = user?.gender === 0 ? '她' : '他';
   const price = view.price(commentData) ?? 0;
 
-  // The agreement may be given later, after the options came or the choice moved: it pays
-  // for what is selected then.
-  const selected = useRef(rechargeOptions.selected);
-  useEffect(() => {
-    selected.current = rechargeOptions.selected;
-  });
-
   const recharge = (): void => {
-    const option = selected.current;
+    const option = rechargeOptions.selected;
     // Nothing chosen (no option was delivered): nothing to pay for.
     if (!option) return;
     route.close();
     openRechargePayment(navigator, option[0]);
   };
+  const { agreed, setAgreed, proceed } = useAgreedPurchase(recharge);
 
   return (
     <div className="recharge-sheet">
@@ -105,7 +97,7 @@ export function RechargeBottomSheet({ user, reason }: RechargeBottomSheetProps) 
         <span className="recharge-sheet__amount">{me?.money ?? 0}</span>
       </p>
       <RechargeOptionGrid state={rechargeOptions} className="recharge-sheet__grid" />
-      <CustomButton text="充值" fontSize={16} textColor="#FFFFFF" enabled onTap={() => proceed(recharge)} />
+      <CustomButton text="充值" fontSize={16} textColor="#FFFFFF" enabled onTap={proceed} />
       <PurchaseAgreementRow
         agreed={agreed}
         onToggle={() => setAgreed(!agreed)}

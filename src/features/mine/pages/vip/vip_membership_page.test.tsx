@@ -67,6 +67,28 @@ describe('the VIP page', () => {
     ]);
   });
 
+  it('"立即开通" before the plans came: agreeing later pays for the plan selected by then', async () => {
+    await kit.mock.control('POST', 'next', { path: 'Wallet/vipOptions', delay_ms: 800 });
+    const me = await openVipPage({ is_vip: 0 });
+    expect(plans()).toEqual([]);
+    await user().click(screen.getByRole('button', { name: '立即开通' }));
+    const agreement = await topDialog('请阅读并同意以下条款');
+    // Under the agreement sheet the page is hidden from the reader, not from the test.
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('radiogroup', { name: '会员套餐', hidden: true })).getAllByRole('radio', {
+          hidden: true,
+        }),
+      ).toHaveLength(3),
+    );
+    await user().click(within(agreement).getByRole('button', { name: '同意并继续' }));
+    const payType = await topDialog('支付方式');
+    await user().click(within(payType).getByRole('button', { name: '确认支付' }));
+    await waitFor(async () =>
+      expect((await kit.requests('Wallet/becomeVipRequest', me.id))[0]?.params).toMatchObject({ month: '1' }),
+    );
+  });
+
   it('shows a member the gold title, the expiry date and "立即充值"', async () => {
     // 2027-03-05 12:00 in Beijing.
     await openVipPage({ is_vip: 1, vip_expiretime: 1804219200 });

@@ -37,7 +37,6 @@ export function VipMembershipPage() {
   const [vipPlans, setVipPlans] = useState<VipPlan[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [status, setStatus] = useState<LoadStatus>('loading');
-  const { agreed, setAgreed, proceed } = useAgreedPurchase();
   const isVip = user?.isVip === 1;
   // Plans that did not come, or no user to show the state of: the plans' place says so.
   const failure = status === 'offline' || status === 'failed' ? status : user ? undefined : 'offline';
@@ -95,7 +94,7 @@ export function VipMembershipPage() {
     });
   };
 
-  const openVip = (): void => proceed(() => openPayType(selectedIndex));
+  const { agreed, setAgreed, proceed: openVip } = useAgreedPurchase(() => openPayType(selectedIndex));
 
   const userInfoWidget = () => (
     <div className="vip-page__user">

@@ -95,6 +95,28 @@ describe('the wallet', () => {
     expect(screen.queryByRole('dialog', { name: '请阅读并同意以下条款' })).toBeNull();
   });
 
+  it('"充值" before the options came: agreeing later pays for the option selected by then', async () => {
+    await kit.mock.control('POST', 'next', { path: 'Wallet/rechargeOptions', delay_ms: 800 });
+    const me = await openWallet();
+    expect(options()).toEqual([]);
+    await user().click(screen.getByRole('button', { name: '充值' }));
+    const agreement = await topDialog('请阅读并同意以下条款');
+    // Under the agreement sheet the page is hidden from the reader, not from the test.
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('radiogroup', { name: '充值金额', hidden: true })).getAllByRole('radio', {
+          hidden: true,
+        }),
+      ).toHaveLength(6),
+    );
+    await user().click(within(agreement).getByRole('button', { name: '同意并继续' }));
+    const payType = await topDialog('支付方式');
+    await user().click(within(payType).getByRole('button', { name: '确认支付' }));
+    await waitFor(async () =>
+      expect((await kit.requests('Wallet/rechargeRequest', me.id))[0]?.params).toMatchObject({ num: '300' }),
+    );
+  });
+
   it('offers nothing to pay for when the service lists no option', async () => {
     await kit.mock.control('POST', 'next', { path: 'Wallet/rechargeOptions', code: 1, data: {} });
     const me = await openWallet();

@@ -19,13 +19,12 @@ export function WalletPage() {
   const { status } = rechargeOptions;
   // Options that did not come, or no user to show the balance of: nothing here is true.
   const failure = status === 'offline' || status === 'failed' ? status : user ? undefined : 'offline';
-  const { agreed, setAgreed, proceed } = useAgreedPurchase();
-
   const recharge = (): void => {
     const option = rechargeOptions.selected;
     if (!option) return;
     openRechargePayment(navigator, option[0]);
   };
+  const { agreed, setAgreed, proceed } = useAgreedPurchase(recharge);
 
   return (
     <div className="wallet-page">
@@ -68,7 +67,7 @@ export function WalletPage() {
               fontSize={16}
               textColor="#FFFFFF"
               enabled
-              onTap={() => proceed(recharge)}
+              onTap={proceed}
             />
           </div>
           <PurchaseAgreementRow

@@ -1,5 +1,5 @@
 // The value-added services agreement that every purchase asks for first: its tick row and its sheet.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../components/assets';
 import { PolicyAgreementBottomSheet } from '../../../../components/policy_agreement_bottom_sheet';
 import { PolicyPages } from '../../../../configs/policy_pages';
@@ -10,16 +10,24 @@ export interface AgreedPurchase {
   agreed: boolean;
   setAgreed: (agreed: boolean) => void;
   /** Runs the purchase once the tick is set; else asks first, and on "同意并继续" sets it and goes on. */
-  proceed: (purchase: () => void) => void;
+  proceed: () => void;
 }
 
-export function useAgreedPurchase(): AgreedPurchase {
+/**
+ * The agreement may be given a while after the tap, once the options have come or the choice
+ * has moved: the purchase that then runs is the page's latest, paying for what is selected then.
+ */
+export function useAgreedPurchase(purchase: () => void): AgreedPurchase {
   const navigator = useNavigator();
   const [agreed, setAgreed] = useState(false);
+  const latest = useRef(purchase);
+  useEffect(() => {
+    latest.current = purchase;
+  });
 
-  const proceed = (purchase: () => void): void => {
+  const proceed = (): void => {
     if (agreed) {
-      purchase();
+      latest.current();
       return;
     }
     const agreement = PolicyPages.rechargeServicesAgreement;
@@ -29,7 +37,7 @@ export function useAgreedPurchase(): AgreedPurchase {
         urls={[agreement.url]}
         onAgree={() => {
           setAgreed(true);
-          purchase();
+          latest.current();
         }}
       />
     ));
