@@ -1,5 +1,14 @@
 // The chat's message list: newest at the bottom, older pages by pulling down at the top.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
 import { RefreshHeader } from '../../../components/refreshable_list_parts';
@@ -7,6 +16,7 @@ import { usePullGestures } from '../../../components/use_pull_gestures';
 import type { User } from '../../../models/user';
 import type { ImConversationType, ImMessage } from '../../../platform/im/im_message';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
+import { IMManager } from '../../../utils/im_manager';
 import { MessageItem } from './message_item';
 import { MessageListState, type MessageListSnapshot } from './message_list_state';
 import './message_list.css';
@@ -45,7 +55,14 @@ export function MessageList({
   onScroll,
   onReference,
 }: MessageListProps) {
-  const [state] = useState(() => new MessageListState({ conversationType, targetId }));
+  const [state] = useState(
+    () =>
+      new MessageListState({
+        conversationType,
+        targetId,
+        newest: IMManager.instance.takeNewestMessages(conversationType, targetId),
+      }),
+  );
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   state.setUserInfo(userInfo);
 
@@ -54,10 +71,12 @@ export function MessageList({
     return () => state.dispose();
   }, [state]);
 
+  const container = useRef<HTMLDivElement>(null);
   return (
-    <div className="message-list" aria-label="消息列表" role="region">
+    <div className="message-list" aria-label="消息列表" role="region" ref={container}>
       {snapshot.loaded && (
         <MessageListView
+          container={container}
           state={state}
           snapshot={snapshot}
           userInfo={userInfo}
@@ -70,6 +89,7 @@ export function MessageList({
 }
 
 interface MessageListViewProps {
+  container: RefObject<HTMLDivElement | null>;
   state: MessageListState;
   snapshot: MessageListSnapshot;
   userInfo: User | undefined;
@@ -78,7 +98,14 @@ interface MessageListViewProps {
 }
 
 // Mounted with the first page, so that the view opens at the newest end.
-function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: MessageListViewProps) {
+function MessageListView({
+  container,
+  state,
+  snapshot,
+  userInfo,
+  onScroll,
+  onReference,
+}: MessageListViewProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -215,6 +242,15 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
     await state.deleteMessage(message);
   };
 
+  // The page read with the tap is drawn whole at once and shown from its newest end: the
+  // list's own start at an item waits several frames before it draws anything.
+  const [firstCount] = useState(rows.length);
+  useLayoutEffect(() => {
+    // Before the first paint; the list's own handle on its scroller comes only after it.
+    const node = container.current?.querySelector('[data-virtuoso-scroller]');
+    if (node) node.scrollTop = node.scrollHeight;
+  }, [container]);
+
   const older = rows.length - snapshot.added;
   return (
     <>
@@ -229,7 +265,9 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
         }}
         data={rows}
         firstItemIndex={FIRST_INDEX - Math.max(0, older)}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        initialItemCount={firstCount}
+        // Real heights are taken before the frame is painted, not in rounds of frames.
+        skipAnimationFrameInResizeObserver
         totalListHeightChanged={followEnd}
         computeItemKey={(index, row) => rowKey(row.message, index)}
         itemContent={(_index, row) => (
