@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type RefObject,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
@@ -72,11 +71,18 @@ export function MessageList({
   }, [state]);
 
   const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!snapshot.loaded) return;
+    // Before the first paint, and here, where the box's ref is already set when the page
+    // comes with the list; the list's own handle on its scroller comes only after it.
+    const node = container.current?.querySelector('[data-virtuoso-scroller]');
+    if (node) node.scrollTop = node.scrollHeight;
+  }, [snapshot.loaded]);
+
   return (
     <div className="message-list" aria-label="消息列表" role="region" ref={container}>
       {snapshot.loaded && (
         <MessageListView
-          container={container}
           state={state}
           snapshot={snapshot}
           userInfo={userInfo}
@@ -89,7 +95,6 @@ export function MessageList({
 }
 
 interface MessageListViewProps {
-  container: RefObject<HTMLDivElement | null>;
   state: MessageListState;
   snapshot: MessageListSnapshot;
   userInfo: User | undefined;
@@ -98,14 +103,7 @@ interface MessageListViewProps {
 }
 
 // Mounted with the first page, so that the view opens at the newest end.
-function MessageListView({
-  container,
-  state,
-  snapshot,
-  userInfo,
-  onScroll,
-  onReference,
-}: MessageListViewProps) {
+function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: MessageListViewProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -242,14 +240,9 @@ function MessageListView({
     await state.deleteMessage(message);
   };
 
-  // The page read with the tap is drawn whole at once and shown from its newest end: the
-  // list's own start at an item waits several frames before it draws anything.
+  // The first page is drawn whole (the list's own start at an item waits several frames
+  // before it draws anything); the list above shows it from its newest end.
   const [firstCount] = useState(rows.length);
-  useLayoutEffect(() => {
-    // Before the first paint; the list's own handle on its scroller comes only after it.
-    const node = container.current?.querySelector('[data-virtuoso-scroller]');
-    if (node) node.scrollTop = node.scrollHeight;
-  }, [container]);
 
   const older = rows.length - snapshot.added;
   return (
