@@ -33,6 +33,8 @@ export interface MessageListProps {
 
 // Virtuoso counts prepended rows down from here, so that older pages keep the view still.
 const FIRST_INDEX = 1_000_000;
+// More than the screen holds of the shortest rows.
+const FIRST_FRAME_ROWS = 14;
 // Scrolling this long after the last touch or wheel still counts as the user's (momentum).
 const USER_SCROLL_MS = 800;
 
@@ -240,11 +242,19 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
     await state.deleteMessage(message);
   };
 
-  // The first page is drawn whole (the list's own start at an item waits several frames
-  // before it draws anything); the list above shows it from its newest end.
-  const [firstCount] = useState(rows.length);
+  // The first frame draws the newest rows that can fill the screen, all of them at once (the
+  // list's own start at an item waits several frames before it draws anything), and the list
+  // above shows them from their newest end; the rest of the page joins above after that frame.
+  const [hidden, setHidden] = useState(() => Math.max(0, rows.length - FIRST_FRAME_ROWS));
+  const [firstCount] = useState(rows.length - hidden);
+  useEffect(() => {
+    if (hidden === 0) return;
+    const frame = requestAnimationFrame(() => setHidden(0));
+    return () => cancelAnimationFrame(frame);
+  }, [hidden]);
+  const drawn = useMemo(() => (hidden > 0 ? rows.slice(hidden) : rows), [rows, hidden]);
 
-  const older = rows.length - snapshot.added;
+  const older = rows.length - snapshot.added - hidden;
   return (
     <>
       <RefreshHeader status="idle" pulled={pull.down} />
@@ -256,7 +266,7 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
           scroller.current = element;
           setScrollerNode(element);
         }}
-        data={rows}
+        data={drawn}
         firstItemIndex={FIRST_INDEX - Math.max(0, older)}
         initialItemCount={firstCount}
         // Real heights are taken before the frame is painted, not in rounds of frames.
