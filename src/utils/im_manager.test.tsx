@@ -228,3 +228,47 @@ describe('IMManager against the mock service', () => {
     await requestsSettled();
   });
 });
+
+describe('opening a chat with its newest messages read first', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const chats = () =>
+    (navigatorKey.current as NavigatorStack).getSnapshot().filter((e) => e.name === '/chat' && !e.leaving);
+
+  it('opens at once without a connection, and then again on the next tap', async () => {
+    renderWithNavigator(<p>壳</p>);
+    im.openChat(navigatorKey.current, '42');
+    expect(chats().map((e) => e.arguments)).toEqual([{ targetId: '42' }]);
+    im.openChat(navigatorKey.current, '43');
+    expect(chats()).toHaveLength(2);
+    await requestsSettled();
+  });
+
+  it('hands a read to its own chat only, once, and gives what was fired since', async () => {
+    const me = await account();
+    await signIn(me);
+    const read = im.readNewestMessages(ImConversationType.system, '__system__');
+    expect(read).toBeDefined();
+    const sent = new MessageSentEvent({ conversationType: 'system', targetId: '__system__', text: 'x' });
+    const delivered = nextEvent(MessageSentEvent);
+    EventBusUtil.eventBus.fire(sent);
+    await delivered;
+    expect(im.takeNewestMessages(ImConversationType.private, '__system__')).toBeUndefined();
+    expect(im.takeNewestMessages(ImConversationType.system, '__system__')).toBe(read);
+    expect(im.takeNewestMessages(ImConversationType.system, '__system__')).toBeUndefined();
+    await read!.done;
+    expect(read!.messages).toEqual([]);
+    expect(read!.release()).toEqual([sent]);
+    // Released: it hears no more.
+    const later = nextEvent(MessageSentEvent);
+    EventBusUtil.eventBus.fire(new MessageSentEvent({ conversationType: 'system', text: 'y' }));
+    await later;
+    expect(read!.release()).toEqual([]);
+  });
+
+  it('reads the system account as a system conversation whatever the opener says', () => {
+    expect(IMManager.chatConversationType('__system__', ImConversationType.private)).toBe('system');
+    expect(IMManager.chatConversationType('3', undefined)).toBe('private');
+    expect(IMManager.chatConversationType('42', ImConversationType.private)).toBe('private');
+  });
+});

@@ -6,8 +6,8 @@ import { ImConnectionStatus, ImErrorCode, ImPersistentFlag, type ImEngine } from
 import { ImConversationType, type ImMessage } from '../platform/im/im_message';
 import { UserProvider } from '../provider/user_provider';
 import type { NavigatorState } from '../navigator/route_types';
-import { EventBusUtil } from './event_bus_util';
-import { IMLoginSuccessEvent, MessageSentEvent } from './events';
+import { EventBusUtil, type EventSubscription } from './event_bus_util';
+import { IMLoginSuccessEvent, MessageRecalledEvent, MessageSentEvent, NewMessageEvent } from './events';
 import { isMatchmakingMessage, isSystemMessage } from './im_accounts';
 import { conversationContent } from './im_preview';
 import { LoginManager } from './login_manager';
@@ -33,6 +33,30 @@ export type ImSignInStatus = 'idle' | 'signingIn' | 'signedIn' | 'failed';
 const LOGOUT_WAIT_MS = 3000;
 const CONNECT_TIMEOUT_S = 20;
 
+/** Messages a chat reads at a time. */
+export const MESSAGE_PAGE_SIZE = 20;
+/** How long a tap on a conversation waits for its newest messages before the chat opens without them. */
+const NEWEST_PAGE_WAIT_MS = 200;
+/** A read that no chat page took (its code never came) is dropped after this. */
+const NEWEST_PAGE_KEEP_MS = 5000;
+
+/** The newest page of one chat, read from the tap on its conversation, for its page to draw at once. */
+export interface NewestMessages {
+  /** Newest first, once read; absent while the read runs or after it failed. */
+  readonly messages: readonly ImMessage[] | undefined;
+  readonly done: Promise<readonly ImMessage[]>;
+  /** Ends the hand-over: the message events fired since the read began, which the page has missed. */
+  release(): object[];
+}
+
+interface HeldRead {
+  readonly key: string;
+  readonly read: NewestMessages;
+  drop(): void;
+}
+
+const chatKey = (type: ImConversationType, targetId: string): string => `${type}|${targetId}`;
+
 /** The user-info JSON text: exactly "id", "name", "portrait", in that order. */
 export function messageUserInfo(user: User | undefined): string {
   return JSON.stringify({
@@ -51,6 +75,8 @@ export class IMManager {
   /** Raised by each sign-in and sign-out: only the latest attempt reports. */
   private signInAttempt = 0;
   private readonly signInListeners = new Set<() => void>();
+  private held: HeldRead | undefined;
+  private opening = false;
 
   static get instance(): IMManager {
     IMManager.current ??= new IMManager();
@@ -221,9 +247,86 @@ export class IMManager {
   }
 
   navigateToConversationPage(navigator: NavigatorState | null | undefined, userId: number): void {
-    void navigator?.pushNamed('/chat', {
-      targetId: String(userId),
-      conversationType: ImConversationType.private,
+    this.openChat(navigator, String(userId), ImConversationType.private);
+  }
+
+  /** The conversation a chat with the target shows: the system account's is of its own type. */
+  static chatConversationType(targetId: string, type: ImConversationType | undefined): ImConversationType {
+    return isSystemMessage(targetId) ? ImConversationType.system : (type ?? ImConversationType.private);
+  }
+
+  /**
+   * Pushes "/chat" once the newest page of its messages has been read (waiting a moment at
+   * most), so that the page's first frame already shows them. Without a connection it opens at once.
+   */
+  openChat(
+    navigator: NavigatorState | null | undefined,
+    targetId: string,
+    conversationType?: ImConversationType,
+  ): void {
+    if (!navigator || this.opening) return;
+    const args = conversationType === undefined ? { targetId } : { targetId, conversationType };
+    const read = this.readNewestMessages(
+      IMManager.chatConversationType(targetId, conversationType),
+      targetId,
+    );
+    if (!read) {
+      void navigator.pushNamed('/chat', args);
+      return;
+    }
+    // A second tap while the first one waits would open the chat twice.
+    this.opening = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void Promise.race([
+      read.done.catch(() => undefined),
+      new Promise((resolve) => (timer = setTimeout(resolve, NEWEST_PAGE_WAIT_MS))),
+    ]).then(() => {
+      clearTimeout(timer);
+      this.opening = false;
+      void navigator.pushNamed('/chat', args);
     });
+  }
+
+  /** Starts reading a chat's newest page for its page to take; undefined without a connection. */
+  readNewestMessages(type: ImConversationType, targetId: string): NewestMessages | undefined {
+    const engine = this.engine;
+    if (!engine?.isConnected) return undefined;
+    this.held?.drop();
+    // What happens to messages while the page is on its way must still reach it.
+    const missed: object[] = [];
+    const bus = EventBusUtil.eventBus;
+    const subscriptions: EventSubscription[] = [NewMessageEvent, MessageSentEvent, MessageRecalledEvent].map(
+      (eventClass) => bus.on(eventClass, (event: object) => missed.push(event)),
+    );
+    const stop = (): void => {
+      clearTimeout(timer);
+      for (const subscription of subscriptions) subscription.cancel();
+      if (this.held === held) this.held = undefined;
+    };
+    const read = {
+      messages: undefined as readonly ImMessage[] | undefined,
+      done: engine.loadMessages(type, targetId, 0, MESSAGE_PAGE_SIZE),
+      release: (): object[] => {
+        stop();
+        return missed.splice(0);
+      },
+    };
+    read.done.then(
+      (messages) => (read.messages = messages),
+      () => undefined,
+    );
+    const held: HeldRead = { key: chatKey(type, targetId), read, drop: stop };
+    const timer = setTimeout(stop, NEWEST_PAGE_KEEP_MS);
+    this.held = held;
+    return read;
+  }
+
+  /** The read started for this chat by the tap that opens it, if any; each is taken once. */
+  takeNewestMessages(type: ImConversationType, targetId: string): NewestMessages | undefined {
+    const held = this.held;
+    if (!held || held.key !== chatKey(type, targetId)) return undefined;
+    // Still collecting until the page releases it.
+    this.held = undefined;
+    return held.read;
   }
 }

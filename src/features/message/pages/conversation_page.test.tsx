@@ -8,13 +8,14 @@ import { BLOCKED_BY_PARTNER } from '../../../../mock-service/src/routes/chat_gat
 import { AppNavigator } from '../../../navigator/navigator';
 import { navigatorKey } from '../../../navigator/navigator_key';
 import type { NavigatorStack } from '../../../navigator/navigator_stack';
-import { TEST_HOME, testNavigator } from '../../../test/navigator_testing';
+import { pagesLoaded, TEST_HOME, testNavigator } from '../../../test/navigator_testing';
 import { resolveRoute } from '../../../routes/routes';
 import { setUpChatKit } from '../../../test/chat_kit';
 import { shownToasts, topRouteName, type Account } from '../../../test/paid_actions_kit';
 import { AppUtils } from '../../../utils/app_utils';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { ConversationBadgeClearedEvent } from '../../../utils/events';
+import { IMManager } from '../../../utils/im_manager';
 import { changesUnlockState, UNLOCK_ACCEPTED_TEXT, UNLOCK_DECLINED_TEXT } from './conversation_page';
 
 const kit = setUpChatKit();
@@ -35,8 +36,7 @@ function Sized({ children }: { children: ReactNode }) {
   );
 }
 
-async function openChat(args: Record<string, unknown>, { signIn = true } = {}): Promise<void> {
-  if (signIn) await kit.signInWithIm(me);
+function showNavigator(): void {
   // Every page of the stack needs the list's size, so the context goes around the navigator.
   render(
     <Sized>
@@ -50,6 +50,11 @@ async function openChat(args: Record<string, unknown>, { signIn = true } = {}): 
       />
     </Sized>,
   );
+}
+
+async function openChat(args: Record<string, unknown>, { signIn = true } = {}): Promise<void> {
+  if (signIn) await kit.signInWithIm(me);
+  showNavigator();
   act(() => void testNavigator().pushNamed('/chat', args));
   await screen.findByRole('button', { name: '返回' });
 }
@@ -89,6 +94,25 @@ describe('a chat with a user', () => {
     expect(
       await within(screen.getByRole('region', { name: '消息列表' })).findByText('在吗'),
     ).toBeInTheDocument();
+  });
+
+  it('opened by a tap, draws the messages the tap read at once; a second tap opens nothing more', async () => {
+    await kit.say(partner.id, me.id, { content: '你好' });
+    await kit.say(partner.id, me.id, { content: '在吗' });
+    await kit.signInWithIm(me);
+    showNavigator();
+    const load = vi.spyOn(IMManager.instance.engine!, 'loadMessages');
+    const tap = () => IMManager.instance.openChat(testNavigator(), String(partner.id), 'private');
+    tap();
+    tap();
+    await waitFor(() => expect(pages()).toEqual([TEST_HOME, '/chat']));
+    await pagesLoaded();
+    // The page comes with the page the tap read: no later answer draws it.
+    const list = screen.getByRole('region', { name: '消息列表' });
+    expect(within(list).getByText('你好')).toBeInTheDocument();
+    expect(within(list).getByText('在吗')).toBeInTheDocument();
+    expect(load.mock.calls).toEqual([['private', String(partner.id), 0, 20]]);
+    load.mockRestore();
   });
 
   it('sends a text that comes back into the list through the service', async () => {

@@ -70,8 +70,7 @@ export function ConversationPage({ targetId, conversationType, popUntilRoot }: C
   const isSystem = isSystemMessage(targetId);
   const isMatchmaking = isMatchmakingMessage(targetId);
   const ordinary = !isSystem && !isMatchmaking;
-  // The system account's conversation is of its own type, whoever opened it.
-  const type = isSystem ? ImConversationType.system : conversationType;
+  const type = IMManager.chatConversationType(targetId, conversationType);
 
   const [partner, setPartner] = useState<User | undefined>(() =>
     isSystem ? SYSTEM_PARTNER : isMatchmaking ? MATCHMAKING_PARTNER : undefined,

@@ -113,8 +113,7 @@ export const ConversationItem = memo(function ConversationItem({
   const flower = isCustom(last, 'send_flower_message');
   const receivedFlower = flower && !isSent(last);
 
-  const open = (): void =>
-    void navigator.pushNamed('/chat', { targetId, conversationType: conversation.conversationType });
+  const open = (): void => IMManager.instance.openChat(navigator, targetId, conversation.conversationType);
 
   const setTop = async (): Promise<void> => {
     const engine = IMManager.instance.engine;

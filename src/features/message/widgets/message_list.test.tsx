@@ -133,6 +133,62 @@ describe('MessageList against the IM relay', () => {
     expect(shownToasts()).toEqual([]);
   });
 
+  describe('with the first page read by the tap that opened the chat', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    async function chatWithTwo() {
+      const me = await kit.account({ realname_status: 2 });
+      const partner = await kit.account();
+      await imSend(partner.id, me.id, '第1条');
+      await imSend(partner.id, me.id, '第2条');
+      await signIn(me);
+      return { me, partner, target: String(partner.id) };
+    }
+
+    it('draws it in its first frame and reads nothing more', async () => {
+      const { partner, target } = await chatWithTwo();
+      const read = im.readNewestMessages(ImConversationType.private, target)!;
+      await read.done;
+      const load = vi.spyOn(im.engine!, 'loadMessages');
+      showList(target, User.fromJson({ id: partner.id }));
+      expect(texts()).toEqual(['第1条', '第2条']);
+      pullDown();
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      // The pull asks for what is older than the handed page.
+      expect(load.mock.calls[0]![2]).toBeGreaterThan(0);
+    });
+
+    it('takes a read still on its way instead of asking again', async () => {
+      const { partner, target } = await chatWithTwo();
+      im.readNewestMessages(ImConversationType.private, target);
+      const load = vi.spyOn(im.engine!, 'loadMessages');
+      showList(target, User.fromJson({ id: partner.id }));
+      await waitFor(() => expect(texts()).toEqual(['第1条', '第2条']));
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('shows what the user sent while the chat was on its way', async () => {
+      const { partner, target } = await chatWithTwo();
+      const read = im.readNewestMessages(ImConversationType.private, target)!;
+      await read.done;
+      const sent = collect(MessageSentEvent);
+      expect(await im.sendMessage(target, 'text', 'mine meanwhile')).toBe(1);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      showList(target, User.fromJson({ id: partner.id }));
+      expect(texts()).toEqual(['第1条', '第2条', 'mine meanwhile']);
+    });
+
+    it('reads again itself when that read failed', async () => {
+      const { partner, target } = await chatWithTwo();
+      vi.spyOn(im.engine!, 'loadMessages').mockRejectedValueOnce(new Error('store busy'));
+      const read = im.readNewestMessages(ImConversationType.private, target)!;
+      await expect(read.done).rejects.toThrow('store busy');
+      showList(target, User.fromJson({ id: partner.id }));
+      await waitFor(() => expect(texts()).toEqual(['第1条', '第2条']));
+      expect(shownToasts()).toEqual([]);
+    });
+  });
+
   it('an empty conversation shows nothing, and a pull shows no toast', async () => {
     const me = await kit.account({ realname_status: 2 });
     const partner = await kit.account();

@@ -1,5 +1,13 @@
 // The chat's message list: newest at the bottom, older pages by pulling down at the top.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BottomActionSheet } from '../../../components/bottom_action_sheet';
 import { RefreshHeader } from '../../../components/refreshable_list_parts';
@@ -7,6 +15,7 @@ import { usePullGestures } from '../../../components/use_pull_gestures';
 import type { User } from '../../../models/user';
 import type { ImConversationType, ImMessage } from '../../../platform/im/im_message';
 import { useNavigator, useRoute } from '../../../navigator/navigator_hooks';
+import { IMManager } from '../../../utils/im_manager';
 import { MessageItem } from './message_item';
 import { MessageListState, type MessageListSnapshot } from './message_list_state';
 import './message_list.css';
@@ -24,6 +33,8 @@ export interface MessageListProps {
 
 // Virtuoso counts prepended rows down from here, so that older pages keep the view still.
 const FIRST_INDEX = 1_000_000;
+// More than the screen holds of the shortest rows.
+const FIRST_FRAME_ROWS = 14;
 // Scrolling this long after the last touch or wheel still counts as the user's (momentum).
 const USER_SCROLL_MS = 800;
 
@@ -45,7 +56,14 @@ export function MessageList({
   onScroll,
   onReference,
 }: MessageListProps) {
-  const [state] = useState(() => new MessageListState({ conversationType, targetId }));
+  const [state] = useState(
+    () =>
+      new MessageListState({
+        conversationType,
+        targetId,
+        newest: IMManager.instance.takeNewestMessages(conversationType, targetId),
+      }),
+  );
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   state.setUserInfo(userInfo);
 
@@ -54,8 +72,17 @@ export function MessageList({
     return () => state.dispose();
   }, [state]);
 
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!snapshot.loaded) return;
+    // Before the first paint, and here, where the box's ref is already set when the page
+    // comes with the list; the list's own handle on its scroller comes only after it.
+    const node = container.current?.querySelector('[data-virtuoso-scroller]');
+    if (node) node.scrollTop = node.scrollHeight;
+  }, [snapshot.loaded]);
+
   return (
-    <div className="message-list" aria-label="消息列表" role="region">
+    <div className="message-list" aria-label="消息列表" role="region" ref={container}>
       {snapshot.loaded && (
         <MessageListView
           state={state}
@@ -215,7 +242,19 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
     await state.deleteMessage(message);
   };
 
-  const older = rows.length - snapshot.added;
+  // The first frame draws the newest rows that can fill the screen, all of them at once (the
+  // list's own start at an item waits several frames before it draws anything), and the list
+  // above shows them from their newest end; the rest of the page joins above after that frame.
+  const [hidden, setHidden] = useState(() => Math.max(0, rows.length - FIRST_FRAME_ROWS));
+  const [firstCount] = useState(rows.length - hidden);
+  useEffect(() => {
+    if (hidden === 0) return;
+    const frame = requestAnimationFrame(() => setHidden(0));
+    return () => cancelAnimationFrame(frame);
+  }, [hidden]);
+  const drawn = useMemo(() => (hidden > 0 ? rows.slice(hidden) : rows), [rows, hidden]);
+
+  const older = rows.length - snapshot.added - hidden;
   return (
     <>
       <RefreshHeader status="idle" pulled={pull.down} />
@@ -227,9 +266,11 @@ function MessageListView({ state, snapshot, userInfo, onScroll, onReference }: M
           scroller.current = element;
           setScrollerNode(element);
         }}
-        data={rows}
+        data={drawn}
         firstItemIndex={FIRST_INDEX - Math.max(0, older)}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        initialItemCount={firstCount}
+        // Real heights are taken before the frame is painted, not in rounds of frames.
+        skipAnimationFrameInResizeObserver
         totalListHeightChanged={followEnd}
         computeItemKey={(index, row) => rowKey(row.message, index)}
         itemContent={(_index, row) => (

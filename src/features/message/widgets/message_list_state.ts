@@ -11,10 +11,10 @@ import {
   NewMessageEvent,
   UpdateConversationLastMessageEvent,
 } from '../../../utils/events';
-import { IMManager } from '../../../utils/im_manager';
+import { IMManager, MESSAGE_PAGE_SIZE, type NewestMessages } from '../../../utils/im_manager';
 import { showToast } from '../../../utils/toast_util';
 
-export const MESSAGE_PAGE_SIZE = 20;
+export { MESSAGE_PAGE_SIZE };
 
 export interface MessageListSnapshot {
   /** Newest first. */
@@ -43,6 +43,8 @@ export interface MessageListOptions {
   targetId: string;
   engine?: () => ImEngine | undefined;
   createPlayer?: () => VoicePlayer;
+  /** The first page, read since the tap that opened the chat; the list reads it itself without one. */
+  newest?: NewestMessages;
 }
 
 export class MessageListState {
@@ -61,10 +63,15 @@ export class MessageListState {
   private disposed = false;
   private readonly engine: () => ImEngine | undefined;
   private readonly createPlayer: () => VoicePlayer;
+  private newest: NewestMessages | undefined;
 
   constructor(private readonly options: MessageListOptions) {
     this.engine = options.engine ?? (() => IMManager.instance.engine);
     this.createPlayer = options.createPlayer ?? (() => new Audio());
+    this.newest = options.newest;
+    // Already read: the list draws it in its first frame.
+    const page = this.newest?.messages;
+    if (page) this.snapshot = { ...this.snapshot, ...this.withOlder(page), loaded: true };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -97,19 +104,48 @@ export class MessageListState {
     this.disposed = false;
     const bus = EventBusUtil.eventBus;
     this.subscriptions = [
-      bus.on(NewMessageEvent, (event) => {
-        const partner = this.userInfo;
-        if (partner !== undefined && event.message.senderUserId === String(partner.id)) {
-          this.addNewMessage(event.message);
-        }
-      }),
-      bus.on(MessageSentEvent, (event) => {
-        // The shell announces every message the user sends, from any chat or device.
-        if (event.message.targetId === this.options.targetId) this.addNewMessage(event.message);
-      }),
-      bus.on(MessageRecalledEvent, (event) => this.replaceById(event.message)),
+      bus.on(NewMessageEvent, this.onEvent),
+      bus.on(MessageSentEvent, this.onEvent),
+      bus.on(MessageRecalledEvent, this.onEvent),
     ];
-    void this.fetchMessageList();
+    const newest = this.newest;
+    this.newest = undefined;
+    if (!newest) {
+      if (!this.snapshot.loaded) void this.fetchMessageList();
+      return;
+    }
+    // Subscribed now: what came since the read began is applied as if it had been heard.
+    for (const event of newest.release()) this.onEvent(event);
+    if (!newest.messages) void this.takeNewest(newest.done);
+  }
+
+  private readonly onEvent = (event: object): void => {
+    if (event instanceof NewMessageEvent) {
+      const partner = this.userInfo;
+      if (partner !== undefined && event.message.senderUserId === String(partner.id)) {
+        this.addNewMessage(event.message);
+      }
+    } else if (event instanceof MessageSentEvent) {
+      // The shell announces every message the user sends, from any chat or device.
+      if (event.message.targetId === this.options.targetId) this.addNewMessage(event.message);
+    } else if (event instanceof MessageRecalledEvent) {
+      this.replaceById(event.message);
+    }
+  };
+
+  /** The first page, still on its way from the tap; when that read failed the list reads again. */
+  private async takeNewest(read: Promise<readonly ImMessage[]>): Promise<void> {
+    this.loading = true;
+    let page: readonly ImMessage[];
+    try {
+      page = await read;
+    } catch {
+      this.loading = false;
+      await this.fetchMessageList();
+      return;
+    }
+    this.loading = false;
+    this.set({ ...this.withOlder(page), loaded: true });
   }
 
   dispose(): void {
@@ -145,12 +181,17 @@ export class MessageListState {
       return;
     }
     this.loading = false;
+    this.set({ ...this.withOlder(page ?? []), loaded: true });
+  }
+
+  /** The list with a page of older messages joined at its oldest end, and the cursor after it. */
+  private withOlder(page: readonly ImMessage[]): Pick<MessageListSnapshot, 'messages' | 'cursor'> {
     // A message that arrived live while the page was on its way is not listed twice.
     const held = this.snapshot.messages;
-    const older = (page ?? []).filter((m) => !held.some((h) => sameMessage(h, m)));
-    const messages = [...this.snapshot.messages, ...older];
+    const older = page.filter((m) => !held.some((h) => sameMessage(h, m)));
+    const messages = [...held, ...older];
     const oldest = messages[messages.length - 1];
-    this.set({ messages, cursor: oldest ? (oldest.sentTime ?? 0) : this.snapshot.cursor, loaded: true });
+    return { messages, cursor: oldest ? (oldest.sentTime ?? 0) : this.snapshot.cursor };
   }
 
   addNewMessage(message: ImMessage | undefined): void {

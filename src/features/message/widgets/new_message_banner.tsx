@@ -87,7 +87,7 @@ export class NewMessageBanner {
   show(context: BannerContext): OverlayEntry | undefined {
     if (this.message.expansion === undefined) return undefined;
     const view = viewOf(this.message);
-    const open = (): void => void context.navigator?.pushNamed('/chat', { targetId: view.targetId });
+    const open = (): void => IMManager.instance.openChat(context.navigator, view.targetId);
     // Every banner takes the same place: a newer one hides the older entirely, which then goes.
     const entry = context.overlay.insert(() => <Banner view={view} onOpen={open} />, {
       covers: 'new-message-banner',
