@@ -1,44 +1,74 @@
 // While a page enters or leaves, no entry takes a tap: the second tap of a quick
 // double tap would land on the page sliding in, or on the one being revealed.
 
+/** Longer than any entry's transition: a move whose animation never runs ends by then. */
+const LONGEST_MOVE_MS = 800;
+
 /** The entry's own transitions: its own animation and its dialog or sheet box's. */
-function transitions(node: HTMLElement): Animation[] {
-  if (typeof node.getAnimations !== 'function') return [];
-  const box = node.querySelector(':scope > .nav-barrier > .nav-dialog, :scope > .nav-barrier > .nav-sheet');
-  return [node, box].flatMap((part) =>
-    part instanceof HTMLElement ? part.getAnimations().filter((a) => a.playState === 'running') : [],
+function isOwnTransition(node: HTMLElement, target: EventTarget | null): boolean {
+  if (target === node) return true;
+  const element = target as Element | null;
+  return (
+    element?.parentElement?.parentElement === node &&
+    (element.classList.contains('nav-dialog') || element.classList.contains('nav-sheet'))
   );
 }
 
+interface Watched {
+  running: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 export class MotionTracker {
-  private readonly nodes = new Map<number, HTMLElement>();
+  private readonly watched = new Map<number, Watched>();
   private readonly moving = new Set<number>();
 
   constructor(private readonly onChange: (moving: boolean) => void) {}
 
   /** Follows an entry's element for its lifetime; the returned function ends that. */
   watch(key: number, node: HTMLElement): () => void {
-    this.nodes.set(key, node);
-    // A page whose code came later starts its entrance then, with no render of its entry.
+    const watched: Watched = { running: 0, timer: undefined };
+    this.watched.set(key, watched);
     const started = (event: Event): void => {
-      if (event.target === node || (event.target as Element).parentElement?.parentElement === node)
-        this.look(key);
+      if (!isOwnTransition(node, event.target)) return;
+      watched.running += 1;
+      this.set(key, true);
+    };
+    const ended = (event: Event): void => {
+      if (!isOwnTransition(node, event.target)) return;
+      watched.running = Math.max(0, watched.running - 1);
+      if (watched.running === 0) this.end(key);
     };
     node.addEventListener('animationstart', started);
+    node.addEventListener('animationend', ended);
+    node.addEventListener('animationcancel', ended);
     return () => {
       node.removeEventListener('animationstart', started);
-      this.nodes.delete(key);
-      this.set(key, false);
+      node.removeEventListener('animationend', ended);
+      node.removeEventListener('animationcancel', ended);
+      this.end(key);
+      this.watched.delete(key);
     };
   }
 
-  /** Reads whether the entry is in motion now, and follows its transitions to their end. */
-  look(key: number): void {
-    const node = this.nodes.get(key);
-    const running = node ? transitions(node) : [];
-    this.set(key, running.length > 0);
-    if (running.length === 0) return;
-    void Promise.allSettled(running.map((a) => a.finished)).then(() => this.look(key));
+  /**
+   * The entry has just been given a class that moves it: it counts as moving from now
+   * (its animation's own start is reported a frame later), without reading any style.
+   */
+  begin(key: number): void {
+    const watched = this.watched.get(key);
+    if (!watched) return;
+    clearTimeout(watched.timer);
+    watched.timer = setTimeout(() => {
+      if (watched.running === 0) this.end(key);
+    }, LONGEST_MOVE_MS);
+    this.set(key, true);
+  }
+
+  private end(key: number): void {
+    const watched = this.watched.get(key);
+    if (watched) clearTimeout(watched.timer);
+    this.set(key, false);
   }
 
   private set(key: number, moving: boolean): void {

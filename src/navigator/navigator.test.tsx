@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   AppNavigator,
   navigatorKey,
@@ -266,42 +266,37 @@ describe('AppNavigator', () => {
   });
 
   it('marks the whole stack as moving while an entry slides in or out, so no entry takes a tap', async () => {
-    // Test documents play no animations: each entry's way in and out is stood in for.
-    const moves: { finish: () => void }[] = [];
-    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
-      configurable: true,
-      value: function (this: HTMLElement) {
-        const transition = ['nav-entry--enter', 'nav-entry--leave'].some((c) => this.classList.contains(c));
-        if (!transition || this.dataset.moved === 'done') return [];
-        let finish!: () => void;
-        const finished = new Promise<Animation>((resolve) => (finish = () => resolve({} as Animation)));
-        const move = { playState: 'running', finished } as unknown as Animation;
-        moves.push({
-          finish: () => {
-            this.dataset.moved = 'done';
-            finish();
-          },
-        });
-        this.dataset.moved = 'running';
-        return [move];
-      },
-    });
-    onTestFinished(() => {
-      delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations;
-    });
+    // Test documents play no animations: their start and end events are stood in for.
+    const { container } = renderNavigator();
+    const stackElement = container.querySelector('.nav-stack')!;
+    const play = (node: Element, type: 'animationstart' | 'animationend') =>
+      act(() => void node.dispatchEvent(new Event(type, { bubbles: true })));
+    expect(stackElement).not.toHaveClass('nav-stack--moving');
+
+    act(() => void nav().pushNamed('/b'));
+    const second = container.querySelector('.nav-entry:last-child')!;
+    // Moving from the push itself, before the animation reports its start.
+    expect(stackElement).toHaveClass('nav-stack--moving');
+    play(second, 'animationstart');
+    // A page's own animations (a loading spinner inside it) are not the entry's move.
+    play(second.querySelector('h1') ?? second, 'animationend');
+    play(second, 'animationend');
+    expect(stackElement).not.toHaveClass('nav-stack--moving');
+
+    // The page leaves: the page it reveals waits for the end of that too.
+    act(() => nav().pop());
+    expect(stackElement).toHaveClass('nav-stack--moving');
+    play(second, 'animationstart');
+    play(second, 'animationend');
+    expect(stackElement).not.toHaveClass('nav-stack--moving');
+  });
+
+  it('ends a move whose animation never runs', async () => {
     const { container } = renderNavigator();
     const stackElement = container.querySelector('.nav-stack')!;
     act(() => void nav().pushNamed('/b'));
     expect(stackElement).toHaveClass('nav-stack--moving');
-    await act(async () => moves.forEach((m) => m.finish()));
-    expect(stackElement).not.toHaveClass('nav-stack--moving');
-    // The page leaves: the page it reveals waits for the end of that too.
-    const second = container.querySelector('.nav-entry:last-child') as HTMLElement;
-    delete second.dataset.moved;
-    act(() => nav().pop());
-    expect(stackElement).toHaveClass('nav-stack--moving');
-    await act(async () => moves.at(-1)?.finish());
-    expect(stackElement).not.toHaveClass('nav-stack--moving');
+    await waitFor(() => expect(stackElement).not.toHaveClass('nav-stack--moving'), { timeout: 3000 });
   });
 
   it('closes a sheet only for the back key when only the barrier is locked', async () => {

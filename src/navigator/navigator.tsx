@@ -50,8 +50,9 @@ export function AppNavigator({
   resolve,
   loadFailedView = noFailedView,
 }: AppNavigatorProps) {
+  const [reducedMotion] = useState(prefersReducedMotion);
   const [stack] = useState(() => {
-    const created = new NavigatorStack(resolve, prefersReducedMotion() ? 0 : LEAVE_MS);
+    const created = new NavigatorStack(resolve, reducedMotion ? 0 : LEAVE_MS);
     created.start(initialRoute, initialArguments);
     return created;
   });
@@ -88,6 +89,7 @@ export function AppNavigator({
             entry={entry}
             stack={stack}
             motion={motion}
+            reducedMotion={reducedMotion}
             failedView={loadFailedView}
             isTop={entry.key === topKey}
             swipeable={entry.kind === 'page' && entry.key === topKey && entry.key !== firstKey}
@@ -99,6 +101,7 @@ export function AppNavigator({
 }
 
 interface EntryViewProps {
+  reducedMotion: boolean;
   entry: StackEntry;
   stack: NavigatorStack;
   motion: MotionTracker;
@@ -107,7 +110,7 @@ interface EntryViewProps {
   swipeable: boolean;
 }
 
-function EntryView({ entry, stack, motion, failedView, isTop, swipeable }: EntryViewProps) {
+function EntryView({ entry, stack, motion, failedView, isTop, swipeable, reducedMotion }: EntryViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const [context] = useState(() => ({ stack, key: entry.key }));
   const swipe = useEdgeSwipe(element, swipeable, () => void stack.maybePop());
@@ -116,12 +119,11 @@ function EntryView({ entry, stack, motion, failedView, isTop, swipeable }: Entry
     const node = element.current;
     if (node) return motion.watch(entry.key, node);
   }, [motion, entry.key]);
-  // A class that starts or ends a transition is read before the next tap can land. Only then:
-  // reading the animations makes the browser work out every style at once.
-  const moves = (entry.animated && !entry.leaving) || (entry.leaving && !entry.covered);
+  // A class that starts a transition counts before the next tap can land.
+  const moves = !reducedMotion && ((entry.animated && !entry.leaving) || (entry.leaving && !entry.covered));
   useLayoutEffect(() => {
-    if (moves) motion.look(entry.key);
-  }, [motion, entry.key, moves, entry.leaving, entry.attempt]);
+    if (moves) motion.begin(entry.key);
+  }, [motion, entry.key, moves, entry.leaving]);
 
   useEffect(() => {
     if (!isTop) return;
