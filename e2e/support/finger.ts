@@ -11,7 +11,9 @@ interface Point {
 /** Where a finger would land on the control, or why it cannot. */
 async function reach(target: Locator, landsOn?: Locator): Promise<Point | string> {
   const page = target.page();
-  const box = await target.boundingBox();
+  // A row a virtualized list has not drawn (or no longer draws) is not waited for here.
+  if ((await target.count()) === 0) return 'it is not drawn';
+  const box = await target.boundingBox({ timeout: 1000 }).catch(() => null);
   if (box === null) return 'it is not drawn';
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   const x = box.x + box.width / 2;
@@ -159,7 +161,8 @@ export async function scrollUntilReachable(
   for (let i = 0; i < maxFlicks; i += 1) {
     if (typeof (await reach(target, landsOn)) !== 'string') return;
     const box = await scroller.boundingBox();
-    const targetBox = await target.boundingBox();
+    const targetBox =
+      (await target.count()) === 0 ? null : await target.boundingBox({ timeout: 1000 }).catch(() => null);
     if (box === null) throw new Error(`cannot scroll ${scroller}: it is not drawn`);
     // The finger moves inside the part of the box that is on screen.
     const size = page.viewportSize() ?? { width: 390, height: 844 };
