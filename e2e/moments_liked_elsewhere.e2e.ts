@@ -11,7 +11,24 @@ interface FeedRow {
   createtime: number;
 }
 
-/** Wheel turns over the feed until `done` holds, each after the last has taken effect. */
+/** The feed's scroll offset once it has stopped moving (a wheel turn scrolls smoothly, for a while). */
+async function restingOffset(over: Locator): Promise<number> {
+  let last = await over.evaluate((node) => node.scrollTop);
+  await expect
+    .poll(
+      async () => {
+        const now = await over.evaluate((node) => node.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100], message: 'the feed keeps scrolling' },
+    )
+    .toBe(true);
+  return last;
+}
+
+/** Wheel turns over the feed until `done` holds, each looked at once the feed stands. */
 async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () => Promise<boolean>) {
   const box = await over.boundingBox();
   if (box === null) throw new Error('the feed is not drawn');
@@ -19,11 +36,12 @@ async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () =>
   await expect
     .poll(
       async () => {
+        await restingOffset(over);
         if (await done()) return true;
         await page.mouse.wheel(0, deltaY);
         return false;
       },
-      { timeout: 30_000, intervals: [100], message: 'the wheel does not get there' },
+      { timeout: 45_000, intervals: [0], message: 'the wheel does not get there' },
     )
     .toBe(true);
 }
@@ -43,18 +61,24 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   test.setTimeout(90_000);
   const me = await newSession(request, { fields: { ...READY, nickname: '远处楼主' } });
   const fan = await newSession(request, { fields: { ...READY, nickname: '远处粉丝' } });
-  const content = `排在第二页的动态${me.userId}`;
+  const content = `排在末尾的动态${me.userId}`;
   const added = await actAs(request, me.userId, 'Post/postAdd', {
     content,
     images: '',
     province: '',
   });
   const postId = (added.data as { id: number }).id;
-  // Right after the second post of page 2: below the cards drawn at the top.
-  const second = await actAs(request, me.userId, 'Post/commonPostList', { page: '2', page_size: '10' });
-  const neighbour = (second.data as FeedRow[])[1];
-  if (!neighbour) throw new Error('the feed has no page 2');
-  await request.post(`/__mock/posts/${postId}`, { data: { createtime: neighbour.createtime - 1 } });
+  // The oldest post of all: far below the cards drawn at the top, whatever the other tests post.
+  let oldest: FeedRow | undefined;
+  for (let n = 1; ; n += 1) {
+    const rows = (
+      await actAs(request, me.userId, 'Post/commonPostList', { page: String(n), page_size: '10' })
+    ).data as FeedRow[];
+    oldest = rows.at(-1) ?? oldest;
+    if (rows.length < 10) break;
+  }
+  if (!oldest) throw new Error('the feed is empty');
+  await request.post(`/__mock/posts/${postId}`, { data: { createtime: oldest.createtime - 1 } });
   await actAs(request, fan.userId, 'Post/postComment', {
     post_id: String(postId),
     comment_id: '0',
@@ -95,7 +119,7 @@ test('a post liked on its page, reached from the interactions, shows liked on it
 
   // Down the feed by the wheel until the card is drawn (the feed grows with other tests' posts),
   // then by finger until its like is within reach.
-  await wheelUntil(page, feed, 600, async () => (await card.count()) > 0);
+  await wheelUntil(page, feed, 2000, async () => (await card.count()) > 0);
   await scrollUntilReachable(like);
   await expect(like).toBeInViewport();
   await expect(like).toHaveAttribute('aria-pressed', 'true');

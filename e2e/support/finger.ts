@@ -158,6 +158,9 @@ export async function scrollUntilReachable(
   const scroller = over ?? (await scrollerOf(target));
   if (scroller === null)
     throw new Error(`${target} is out of reach and nothing around it scrolls: ${before}`);
+  // Where the target was last seen: a virtualized list stops drawing a row that a
+  // stroke carried past, and the way back is then the way it went.
+  let below = true;
   for (let i = 0; i < maxFlicks; i += 1) {
     if (typeof (await reach(target, landsOn)) !== 'string') return;
     const box = await scroller.boundingBox();
@@ -169,8 +172,10 @@ export async function scrollUntilReachable(
     const top = Math.max(box.y, 0);
     const bottom = Math.min(box.y + box.height, size.height);
     const middle = (top + bottom) / 2;
-    const below = targetBox === null || targetBox.y + targetBox.height / 2 > middle;
+    if (targetBox !== null) below = targetBox.y + targetBox.height / 2 > middle;
     await stroke(page, box.x + box.width / 2, top, bottom, below ? (bottom - top) / 3 : -(bottom - top) / 3);
+    // A stroke may fling on; the next look is taken once the list stands.
+    await settled(scroller);
   }
   const last = await reach(target, landsOn);
   if (typeof last === 'string')
