@@ -78,7 +78,11 @@ test('a post liked on its page, reached from the interactions, shows liked on it
     if (rows.length < 10) break;
   }
   if (!oldest) throw new Error('the feed is empty');
-  await request.post(`/__mock/posts/${postId}`, { data: { createtime: oldest.createtime - 1 } });
+  // (Another test's post may already stand at time 0, the earliest the service takes.)
+  const moved = await request.post(`/__mock/posts/${postId}`, {
+    data: { createtime: Math.max(0, oldest.createtime - 1) },
+  });
+  expect(moved.ok()).toBe(true);
   await actAs(request, fan.userId, 'Post/postComment', {
     post_id: String(postId),
     comment_id: '0',
