@@ -4,44 +4,35 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newSession } from './support/session';
 import { actAs, openMoments, READY } from './support/moments';
 import { requestsOf } from './support/shell';
-import { scrollUntilReachable, tap } from './support/finger';
+import { tap } from './support/finger';
 
 interface FeedRow {
   id: number;
   createtime: number;
 }
 
-/** The feed's scroll offset once it has stopped moving (a wheel turn scrolls smoothly, for a while). */
-async function restingOffset(over: Locator): Promise<number> {
-  let last = await over.evaluate((node) => node.scrollTop);
+/**
+ * Moves the feed by `deltaY` px at a time until `done` holds, each look taken once the list
+ * has drawn the rows of its new place. Many flicks would do the same; the code does it at
+ * once, with no fling left to carry the list on after the look.
+ */
+async function moveUntil(page: Page, over: Locator, deltaY: number, done: () => Promise<boolean>) {
+  const frame = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   await expect
     .poll(
       async () => {
-        const now = await over.evaluate((node) => node.scrollTop);
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100], message: 'the feed keeps scrolling' },
-    )
-    .toBe(true);
-  return last;
-}
-
-/** Wheel turns over the feed until `done` holds, each looked at once the feed stands. */
-async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () => Promise<boolean>) {
-  const box = await over.boundingBox();
-  if (box === null) throw new Error('the feed is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await restingOffset(over);
+        await frame();
         if (await done()) return true;
-        await page.mouse.wheel(0, deltaY);
+        await over.evaluate(
+          (node, dy) => node.scrollTo({ top: node.scrollTop + dy, behavior: 'instant' }),
+          deltaY,
+        );
         return false;
       },
-      { timeout: 45_000, intervals: [0], message: 'the wheel does not get there' },
+      { timeout: 45_000, intervals: [100], message: 'the feed does not get there' },
     )
     .toBe(true);
 }
@@ -93,17 +84,18 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   await openMoments(page, me.token);
   const feed = page.locator('.refreshable-list__scroller', { has: page.locator('.dynamic-list') });
   const card = page.getByRole('article').filter({ hasText: content });
-  const like = card.getByRole('button', { name: '点赞' });
+  // The feed may list the post twice when other tests' posts shift its pages; each copy shows the same.
+  const like = card.first().getByRole('button', { name: '点赞' });
 
   // Every page of the feed, down to its end.
   const end = page.getByRole('button', { name: '没有更多数据' });
   // The footer says so once the last page has come, and shows once the rows it brought are passed.
-  await wheelUntil(page, feed, 2500, async () => (await end.count()) > 0 && (await onScreen(end)));
+  await moveUntil(page, feed, 2500, async () => (await end.count()) > 0 && (await onScreen(end)));
   await expect(end).toBeInViewport();
   const pages = (await requestsOf(request, 'Post/commonPostList', me.userId)).map((r) => r.params.page);
   expect(pages).toContain('3');
   // Back at the top, the card is not drawn.
-  await wheelUntil(page, feed, -2500, async () => (await feed.evaluate((node) => node.scrollTop)) === 0);
+  await moveUntil(page, feed, -2500, async () => (await feed.evaluate((node) => node.scrollTop)) === 0);
   await expect(page.getByRole('article').first()).toBeInViewport();
   await expect(card).toHaveCount(0);
 
@@ -121,10 +113,24 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   await expect(detail).toHaveCount(0);
   await tap(inner.getByRole('tab', { name: '动态' }));
 
-  // Down the feed by the wheel until the card is drawn (the feed grows with other tests' posts),
-  // then by finger until its like is within reach.
-  await wheelUntil(page, feed, 2000, async () => (await card.count()) > 0);
-  await scrollUntilReachable(like);
+  // Down the feed until the card is drawn (the feed grows with other tests' posts), then on
+  // until its like stands in the middle of the screen.
+  await moveUntil(page, feed, 2000, async () => (await card.count()) > 0);
+  await expect
+    .poll(
+      async () => {
+        const box = await like.boundingBox({ timeout: 1000 }).catch(() => null);
+        if (box === null) return 'not drawn';
+        if (await onScreen(like)) return 'on screen';
+        await feed.evaluate(
+          (node, dy) => node.scrollTo({ top: node.scrollTop + dy, behavior: 'instant' }),
+          box.y - 422,
+        );
+        return 'moved';
+      },
+      { timeout: 15_000, intervals: [100], message: 'the card does not come on screen' },
+    )
+    .toBe('on screen');
   await expect(like).toBeInViewport();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveText('1');

@@ -2,6 +2,7 @@
 import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { VirtuosoGrid, VirtuosoGridMockContext, type GridComponents } from 'react-virtuoso';
 import { useListScroller } from './list_scroller_context';
+import { uniqueKeys } from './unique_keys';
 import { virtualRowsLayout } from './virtual_rows';
 
 export interface VirtualGridProps<T> {
@@ -34,11 +35,12 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const scroller = useListScroller();
   if (!scroller) return null;
+  const keys = uniqueKeys(items, itemKey);
   const grid = (
     <VirtuosoGrid
       customScrollParent={scroller}
       data={items}
-      computeItemKey={(index, item) => itemKey(item, index)}
+      computeItemKey={(index) => keys[index] ?? index}
       itemContent={(index, item) => renderItem(item, index)}
       increaseViewportBy={OVERSCAN_PX}
       listClassName={listClassName}

@@ -2,6 +2,7 @@
 import { forwardRef, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Virtuoso, VirtuosoMockContext, type Components } from 'react-virtuoso';
 import { useListScroller } from './list_scroller_context';
+import { uniqueKeys } from './unique_keys';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -32,11 +33,12 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const scroller = useListScroller();
   if (!scroller) return null;
+  const keys = uniqueKeys(items, itemKey);
   const rows = (
     <Virtuoso
       customScrollParent={scroller}
       data={items as T[]}
-      computeItemKey={(index, item) => itemKey(item, index)}
+      computeItemKey={(index) => keys[index] ?? index}
       itemContent={(index, item) => renderItem(item, index)}
       increaseViewportBy={OVERSCAN_PX}
       components={listParts<T>(label, rowClassName)}

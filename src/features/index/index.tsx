@@ -112,6 +112,9 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
   }, [navigator, firstScreen]);
 
   const current = snapshot.currentIndex;
+  // A page once shown keeps what it drew while hidden again, so the next visit only shows it.
+  const [shown] = useState(() => new Set<number>());
+  shown.add(current);
   const centreBadgeId = `${idPrefix}-badge-2`;
   return (
     <FirstScreenContext.Provider value={firstScreen}>
@@ -121,9 +124,13 @@ export function Index({ isShowProfileCompletionSuccessDialog = false }: IndexPro
             // Every page stays mounted, keeping its state; only the current one is shown.
             <div
               key={index}
-              className={
-                firstScreenShown ? 'index-shell__page index-shell__page--laid-out' : 'index-shell__page'
-              }
+              className={[
+                'index-shell__page',
+                firstScreenShown && 'index-shell__page--laid-out',
+                shown.has(index) && 'index-shell__page--kept',
+              ]
+                .filter(Boolean)
+                .join(' ')}
               hidden={index !== current}
             >
               {page}

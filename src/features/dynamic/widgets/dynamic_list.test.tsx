@@ -106,6 +106,35 @@ describe('the main feed', () => {
     expect(screen.queryByText('第9999条')).toBeNull();
   });
 
+  it('a post that comes again on the next page (pages shifted under a new post) shows both times, and so do its neighbours', async () => {
+    const me = await signIn();
+    const first = (await kit.mock.api('Post/commonPostList', { page: '1', page_size: '10' }, me.token))
+      .json as { data: JsonObject[] };
+    const last = first.data.at(-1) as JsonObject;
+    renderWithNavigator(<DynamicList type={DynamicType.all} keyword="" />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const again = [
+      { ...last },
+      { id: 910_001, content: '后来的第一条' },
+      { id: 910_002, content: '后来的第二条' },
+    ];
+    const spoiled = await kit.mock.control('POST', 'next', {
+      path: 'Post/commonPostList',
+      code: 1,
+      data: again,
+    });
+    expect(spoiled.status).toBe(200);
+    const errors = vi.spyOn(console, 'error');
+    await userEvent.click(screen.getByRole('button', { name: '上拉加载更多' }));
+    expect(await screen.findByText('后来的第二条')).toBeInTheDocument();
+    expect(cards()).toHaveLength(13);
+    const repeated = String(last.content).split('[')[0] ?? '';
+    expect(cards().filter((card) => card.textContent?.includes(repeated))).toHaveLength(2);
+    expect(screen.getByText('后来的第一条')).toBeInTheDocument();
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('an empty first page leaves an empty list, never an empty view', async () => {
     await signIn();
     await kit.mock.control('POST', 'next', { path: 'Post/commonPostList', code: 1, data: [] });
