@@ -7,6 +7,7 @@ import { KeyboardBinding } from './platform/keyboard/keyboard_binding';
 import { AppCacheManager } from './utils/app_cache_manager';
 import { keepAppFilesOffline } from './utils/app_files';
 import { AppUtils } from './utils/app_utils';
+import { EarlyBatch } from './utils/early_batch';
 import { IMManager } from './utils/im_manager';
 import { LoginManager } from './utils/login_manager';
 import { SystemUiUtils } from './utils/system_ui_utils';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   await step('keyboard', () => keyboard.startRecord());
   await step('im', () => IMManager.instance.initialize());
   await step('token', () => LoginManager.instance.loadLoginToken());
+  // The shell opens: the deck's first batch is on its way while the shell's code comes.
+  if (LoginManager.instance.token !== undefined) await step('batch', () => EarlyBatch.ask());
   // Only code is fetched alongside the remaining steps: the first page's chunk.
   const firstPage = resolveRoute({ name: initialRouteName(LoginManager.instance.token) })
     ?.preload?.()

@@ -7,6 +7,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { SendFlowerCompleterEvent, UpdateTabBadgeCountEvent } from '../../../utils/events';
 import { LoginManager } from '../../../utils/login_manager';
+import { EarlyBatch, EARLY_BATCH_MAX_AGE_MS } from '../../../utils/early_batch';
 import { NetworkUtils } from '../../../utils/network_utils';
 import {
   dropRepeats,
@@ -255,6 +256,25 @@ describe('the deck', () => {
     EventBusUtil.eventBus.fire(new SendFlowerCompleterEvent(true, id));
     await vi.advanceTimersByTimeAsync(FLIGHT_MS + 10);
     expect(d.getSnapshot().currentIndex).toBe(1);
+  });
+});
+
+describe('the first batch that start-up asked for', () => {
+  it.each([
+    ['taken by the first start while fresh: one request', 0, false, 1],
+    ['too old: the deck asks again', EARLY_BATCH_MAX_AGE_MS + 1, false, 2],
+    ['asked for another session: the deck asks for its own', 0, true, 1],
+  ])('%s', async (_case, later, otherSession, requests) => {
+    fakeClock('2026-12-21T12:00:00+08:00');
+    const first = await signIn();
+    EarlyBatch.ask();
+    const me = otherSession ? await signIn() : first;
+    vi.setSystemTime(Date.now() + later);
+    const d = await startDeck(recorder());
+    expect(d.getSnapshot().recommendList.length).toBeGreaterThan(0);
+    expect(await batchRequests(me)).toBe(requests);
+    // Whatever was asked early is gone once a start has looked: a later start asks for itself.
+    expect(EarlyBatch.take()).toBeUndefined();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   UpdateTabBadgeCountEvent,
 } from '../../../utils/events';
 import { NetworkUtils, type ApiAnswer, messageOf } from '../../../utils/network_utils';
+import { BATCH_PATH, EarlyBatch } from '../../../utils/early_batch';
 import { TimeUtils } from '../../../utils/time_utils';
 
 export const FLIGHT_MS = 500;
@@ -158,7 +159,8 @@ export class RecommendUserListState {
     }
     let answer: ApiAnswer | undefined;
     try {
-      answer = await NetworkUtils.sendRequest('Index/userRecommendBatch');
+      // The first start takes the batch start-up asked for, when there is one.
+      answer = await ((firstLanch ? EarlyBatch.take() : undefined) ?? NetworkUtils.sendRequest(BATCH_PATH));
     } catch {
       answer = undefined;
     }
