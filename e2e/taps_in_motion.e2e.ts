@@ -82,6 +82,7 @@ test('a second tap on "发动态" that meets the publish page sliding in is not 
     point,
     { polling: 'raf' },
   );
+  // A bare touch at the same point: the finger helper would wait for the page to stand, the very case here.
   await page.touchscreen.tap(point.x, point.y);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await motionEnded(page);

@@ -33,7 +33,11 @@ export const SHELL_START_REQUESTS: StartRequest[] = [
   { path: 'Post/whoLikeMyPost', count: 1, why: 'the moments tab’s interactions load their like list' },
   { path: 'User/updateLastLoginLocation', count: 1, why: 'the shell reports the place 3 s after it opens' },
   { path: 'Common/appVersion', count: 1, why: 'the start-up popups check for an update' },
-  { path: 'Index/userRecommendBatch', count: 1, why: 'the home deck loads its first batch' },
+  {
+    path: 'Index/userRecommendBatch',
+    count: 1,
+    why: 'start-up asks for the home deck’s first batch, which the deck takes',
+  },
   { path: 'Index/whoLikeMe', count: 1, why: 'the like page’s who-likes-me list loads page 1' },
   {
     path: 'Index/myVisitors',
