@@ -64,13 +64,21 @@ test('a post opened from the moments tab takes a comment, which shows under it',
 });
 
 test('a reply in a folded thread, and its deletion', async ({ page, request }) => {
-  const me = await newSession(request, { fields: { ...READY, nickname: '楼主甲' } });
+  // A name of this run's own, so that the search finds this post alone.
+  const owner = `楼主${test.info().repeatEachIndex}号${test.info().retry}`;
+  const me = await newSession(request, { fields: { ...READY, nickname: owner } });
   const guest = await newSession(request, { fields: { ...READY, nickname: '访客乙' } });
   await postWithComment(request, me, guest, '今天去看了银杏', '真好看');
   await openMoments(page, me.token);
-  await page.getByRole('searchbox', { name: '搜索用户昵称' }).fill('楼主甲');
-  const card = page.getByRole('article', { name: '楼主甲的动态' });
+  await page.getByRole('searchbox', { name: '搜索用户昵称' }).fill(owner);
+  const card = page.getByRole('article', { name: `${owner}的动态` });
+  // The search has answered once the feed holds this one post: a tap before it could land
+  // on the list as the search swaps it.
+  await expect(page.locator('.dynamic-list article.dynamic-item')).toHaveCount(1);
+  await expect(card).toBeInViewport();
   await tap(card.getByRole('button', { name: '查看动态详情' }));
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeInViewport();
+  await expect(page.locator('.comment-item').filter({ hasText: '真好看' })).toBeInViewport();
 
   for (const text of ['谢谢', '下次一起']) {
     await tap(
