@@ -53,13 +53,9 @@ test('a post liked on its page, reached from the interactions, shows liked on it
   const me = await newSession(request, { fields: { ...READY, nickname: '远处楼主' } });
   const fan = await newSession(request, { fields: { ...READY, nickname: '远处粉丝' } });
   const content = `排在末尾的动态${me.userId}`;
-  const added = await actAs(request, me.userId, 'Post/postAdd', {
-    content,
-    images: '',
-    province: '',
-  });
-  const postId = (added.data as { id: number }).id;
   // The oldest post of all: far below the cards drawn at the top, whatever the other tests post.
+  // It is found before the post is added, so that the new post stands on top only for a moment:
+  // a test that publishes meanwhile sees its own post lead the feed.
   let oldest: FeedRow | undefined;
   for (let n = 1; ; n += 1) {
     const rows = (
@@ -69,6 +65,12 @@ test('a post liked on its page, reached from the interactions, shows liked on it
     if (rows.length < 10) break;
   }
   if (!oldest) throw new Error('the feed is empty');
+  const added = await actAs(request, me.userId, 'Post/postAdd', {
+    content,
+    images: '',
+    province: '',
+  });
+  const postId = (added.data as { id: number }).id;
   // (Another test's post may already stand at time 0, the earliest the service takes.)
   const moved = await request.post(`/__mock/posts/${postId}`, {
     data: { createtime: Math.max(0, oldest.createtime - 1) },
