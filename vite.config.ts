@@ -27,6 +27,17 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rolldownOptions: {
+      output: {
+        // A file is loaded when its page opens or is about to: most of its functions run
+        // then. V8 compiles a file so marked while it streams in, off the main thread,
+        // instead of function by function on first call, in the tap's or the start's time.
+        // Not the HEIC reader: 3 MB, of which a picked picture runs a little.
+        postBanner: (chunk) => (chunk.name.startsWith('heic-to') ? '' : '//# allFunctionsCalledOnLoad'),
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });
