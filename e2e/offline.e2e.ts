@@ -21,7 +21,7 @@ async function goToSettings(page: Page): Promise<void> {
 }
 
 /** The entry on top, the only one a finger can reach. */
-const onTop = (page: Page) => page.locator('.nav-stack > .nav-entry:not([inert])');
+const onTop = (page: Page) => page.locator('.nav-stack > .nav-entry:not([aria-hidden="true"])');
 const offlineView = (page: Page) => onTop(page).getByText('暂无网络，刷新试试哦~');
 const retry = (page: Page) => onTop(page).getByRole('button', { name: '重新加载' });
 

@@ -19,9 +19,20 @@ interface Watched {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
+/** Runs the action once the next frame has been painted; the returned function cancels it. */
+export function afterPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(action, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export class MotionTracker {
   private readonly watched = new Map<number, Watched>();
   private readonly moving = new Set<number>();
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly onChange: (moving: boolean) => void) {}
 
@@ -65,6 +76,16 @@ export class MotionTracker {
     this.set(key, true);
   }
 
+  /**
+   * Runs the action once no entry moves any more (after the next paint when none does);
+   * the returned function cancels it.
+   */
+  whenStill(action: () => void): () => void {
+    if (this.moving.size === 0) return afterPaint(action);
+    this.waiting.add(action);
+    return () => this.waiting.delete(action);
+  }
+
   private end(key: number): void {
     const watched = this.watched.get(key);
     if (watched) clearTimeout(watched.timer);
@@ -77,5 +98,10 @@ export class MotionTracker {
     else this.moving.delete(key);
     const after = this.moving.size > 0;
     if (before !== after) this.onChange(after);
+    if (!after && this.waiting.size > 0) {
+      const actions = [...this.waiting];
+      this.waiting.clear();
+      for (const action of actions) action();
+    }
   }
 }

@@ -129,12 +129,16 @@ describe('AppNavigator', () => {
     });
     expect(heading()).toBe('乙');
     const [below] = container.querySelectorAll('.nav-entry');
-    expect(below).toHaveAttribute('inert');
     expect(below).toHaveAttribute('aria-hidden', 'true');
+    // Inert once the new page has stopped moving.
+    await waitFor(() => expect(below).toHaveAttribute('inert'), { timeout: 2000 });
 
     await user.click(screen.getByRole('button', { name: '完成' }));
     await expect(pushed).resolves.toBe('乙的结果');
     expect(heading()).toBe('甲');
+    // Live again at once, so that it can take the focus.
+    expect(below).not.toHaveAttribute('inert');
+    expect(below).not.toHaveAttribute('aria-hidden');
     // State of the page below survived being covered.
     expect(screen.getByRole('button', { name: '加一 1' })).toBeInTheDocument();
     await waitFor(() => expect(container.querySelectorAll('.nav-entry')).toHaveLength(1));

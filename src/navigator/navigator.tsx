@@ -13,7 +13,7 @@ import './navigator.css';
 import { bindBrowserBack } from './browser_back';
 import { EDGE_SWIPE_PX } from './edge_swipe';
 import { EntryLoading, type LoadFailedView } from './entry_loading';
-import { MotionTracker } from './motion';
+import { afterPaint, MotionTracker } from './motion';
 import { entryLabelId } from './navigator_hooks';
 import { navigatorKey } from './navigator_key';
 import { NavigatorStack, type StackEntry } from './navigator_stack';
@@ -135,6 +135,19 @@ function EntryView({ entry, stack, motion, failedView, isTop, swipeable, reduced
   }, [isTop]);
 
   const hidden = !isTop || entry.leaving;
+  // Turning a page inert restyles the whole of it, tens of milliseconds on a phone, in the
+  // frames that show the new top page: a page that goes under turns inert once the move is
+  // over. Meanwhile aria-hidden (at once) keeps it from screen readers and the motion class
+  // from taps. A page that comes back on top is live again at once, before it takes the focus.
+  const [inertSettled, setInertSettled] = useState(hidden);
+  useEffect(() => {
+    if (!hidden) {
+      setInertSettled(false);
+      return;
+    }
+    return motion.whenStill(() => setInertSettled(true));
+  }, [hidden, motion]);
+  const inert = hidden && inertSettled;
   const className = [
     'nav-entry',
     `nav-entry--${entry.kind}`,
@@ -147,7 +160,7 @@ function EntryView({ entry, stack, motion, failedView, isTop, swipeable, reduced
       ref={element}
       className={className}
       tabIndex={-1}
-      inert={hidden}
+      inert={inert}
       aria-hidden={hidden ? true : undefined}
       onAnimationEnd={(event) => {
         if (entry.leaving && event.target === event.currentTarget) stack.finishLeaving(entry.key);
@@ -203,16 +216,6 @@ function EntryBody({ entry, stack }: { entry: StackEntry; stack: NavigatorStack 
       </div>
     </div>
   );
-}
-
-/** Runs the action once the next frame has been painted; the returned function cancels it. */
-function afterPaint(action: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(action, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 interface SwipeHandlers {
