@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mockServicePlugin } from './mock-service/vite_plugin.ts';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
+import { chunkGroups } from './scripts/code_split.ts';
 
 export default defineConfig({
   plugins: [
@@ -28,8 +29,14 @@ export default defineConfig({
     }),
   ],
   build: {
+    // Start-up's code is a group (scripts/code_split.ts). Without the polyfill the entry file
+    // holds nothing of its own, and the page asks for start-up's file at once instead of
+    // through it. Every browser the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // Few files for the first screens: each costs a round trip on a slow link.
+        codeSplitting: { groups: chunkGroups(import.meta.dirname) },
         // A file is loaded when its page opens or is about to: most of its functions run
         // then. V8 compiles a file so marked while it streams in, off the main thread,
         // instead of function by function on first call, in the tap's or the start's time.

@@ -44,7 +44,8 @@ export function firstScreenPreloads(): Plugin {
         const entryFiles = closure(entry);
         for (const file of [...entryFiles.js, ...entryFiles.css]) loaded.add(file);
         const pageFiles = (page: string) => {
-          const files = closure(chunks.find((c) => c.facadeModuleId?.endsWith(page)));
+          // A page may share its file with others (the build's groups), so it has no facade of its own.
+          const files = closure(chunks.find((c) => c.moduleIds.some((id) => id.endsWith(page))));
           return {
             js: files.js.filter((f) => !loaded.has(f)),
             css: files.css.filter((f) => !loaded.has(f)),

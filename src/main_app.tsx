@@ -1,6 +1,6 @@
 // The root application: one user holder above the navigator, light theme,
 // Chinese texts, the first route chosen by the stored token alone.
-import { ConfigProvider } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PageLoadFailedView } from './components/page_load_failed_view';
 import { AppNavigator, type LoadFailedView } from './navigator/navigator';

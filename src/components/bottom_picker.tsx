@@ -1,4 +1,4 @@
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useRef, useState } from 'react';
 import { useRoute } from '../navigator/navigator_hooks';

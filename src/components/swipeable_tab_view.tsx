@@ -1,6 +1,7 @@
 // The pages of an in-page tab bar, side by side: they follow a horizontal finger and settle on a
 // tab, and move to the tab the bar selects. Every page stays mounted once built.
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { EDGE_SWIPE_PX } from '../navigator/edge_swipe';
 import { useRoute } from '../navigator/navigator_hooks';

@@ -17,8 +17,7 @@ const swiper = vi.hoisted(() => ({
   trackTouched: vi.fn<() => void>(),
 }));
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const original = await importOriginal<typeof import('antd-mobile')>();
+vi.mock('antd-mobile/es/components/swiper', () => {
   const Swiper = forwardRef<
     { swipeTo: (index: number) => void },
     { children: ReactNode; onIndexChange?: (index: number) => void }
@@ -34,7 +33,7 @@ vi.mock('antd-mobile', async (importOriginal) => {
     );
   });
   const Item = ({ children }: { children: ReactNode }) => <div>{children}</div>;
-  return { ...original, Swiper: Object.assign(Swiper, { Item }) };
+  return { default: Object.assign(Swiper, { Item }) };
 });
 
 beforeEach(() => {

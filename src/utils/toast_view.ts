@@ -1,3 +1,3 @@
 // antd-mobile's toast, with its animation library: fetched apart from the entry,
 // which the first screen needs at once.
-export { Toast } from 'antd-mobile';
+export { default as Toast } from 'antd-mobile/es/components/toast';

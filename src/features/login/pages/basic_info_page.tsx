@@ -1,4 +1,4 @@
-import { DatePickerView } from 'antd-mobile';
+import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { useSelectedWheelRows } from '../../../components/use_selected_wheel_rows';

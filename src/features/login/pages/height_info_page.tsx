@@ -1,4 +1,4 @@
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { useMemo, useState } from 'react';
 import { useNavigator } from '../../../navigator/navigator_hooks';
 import { BottomNextButtonWidget } from '../widgets/bottom_next_button_widget';

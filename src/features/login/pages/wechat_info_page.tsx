@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../../navigator/navigator_hooks';
 import { LoginManager } from '../../../utils/login_manager';

@@ -1,5 +1,6 @@
 // One row of the message tab: the partner, the last message or the draft, time, unread count and marks.
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { memo, useId, useRef } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomBadge } from '../../../components/custom_badge';

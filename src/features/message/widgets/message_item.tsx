@@ -1,5 +1,5 @@
 // One entry of the chat: time line, avatar, bubble or lock, and the long-press menu.
-import { Popover } from 'antd-mobile';
+import Popover from 'antd-mobile/es/components/popover';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomNetworkImage } from '../../../components/custom_network_image';

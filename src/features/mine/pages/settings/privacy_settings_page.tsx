@@ -1,5 +1,5 @@
 // Privacy: the hidden mode, the blacklist and the default answer to unlock requests.
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { useRef } from 'react';
 import { IconTitleItem, ItemSection } from '../../../../components/icon_title_item';
 import { CustomAppBar } from '../../../../components/custom_app_bar';

@@ -1,6 +1,6 @@
 // One wheel of a sheet whose wheels depend on each other (address, house): the
 // sheet holds the index, the wheel only reports turns.
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useMemo } from 'react';
 import '../../../../components/wheel_rows.css';
