@@ -119,6 +119,8 @@ async function startDeck(r: Recorder): Promise<RecommendUserListState> {
   deck = new RecommendUserListState(r.host);
   deck.start();
   await until(() => !deck!.getSnapshot().isLoading && deck!.getSnapshot().recommendList.length > 0);
+  // The daily job's scheduler is imported apart.
+  await vi.dynamicImportSettled();
   return deck;
 }
 

@@ -1,5 +1,5 @@
 // The recommendation deck: batches, position, advance with its flight, the daily start-over.
-import { Cron } from 'croner';
+import type { Cron } from 'croner';
 import { Recommend } from '../../../models/recommend';
 import type { User } from '../../../models/user';
 import { UserProvider } from '../../../provider/user_provider';
@@ -135,9 +135,16 @@ export class RecommendUserListState {
       bus.on(SendFlowerCompleterEvent, onCompleted),
       bus.on(UnlockWechatCompleterEvent, onCompleted),
     ];
-    // The first batch goes out before the daily job is worked out: the first card waits for it.
+    // The first batch goes out first: the first card waits for it, not for the daily job.
     void this.userRecommend({ firstLanch: true });
-    this.cron = new Cron(DAILY_REFRESH_SCHEDULE, () => this.startOver());
+    // The scheduler's code comes apart from the shell's, off the first card's way.
+    // Once, and only while started: a start after a dispose may meet an earlier start's import.
+    import('croner')
+      .then(({ Cron }) => {
+        if (this.disposed || this.cron) return;
+        this.cron = new Cron(DAILY_REFRESH_SCHEDULE, () => this.startOver());
+      })
+      .catch((error: unknown) => console.warn('the daily refresh could not be scheduled', error));
     return () => this.dispose();
   }
 
