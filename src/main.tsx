@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import './configs/antd_mobile';
+// antd-mobile's base styles, by path: the package's index would bring every component.
+import 'antd-mobile/es/global';
+import './configs/them_data';
 import './main.css';
 import { initialRouteName, MainApp } from './main_app';
 import { resolveRoute } from './routes/routes';

@@ -1,11 +1,9 @@
 // antd-mobile draws its imperative parts (Toast, Dialog) with the React 17
 // render call, which React 19 no longer has; it is given React 19's root API.
-// Import once at start-up, before anything shows a toast.
-// Deep imports: the package's index would put every component in the start-up's graph.
-import 'antd-mobile/es/global';
+// Imported by the toast's code, the only imperative part the app uses, so that
+// start-up does not carry the default render code.
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
-import './them_data';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
