@@ -35,6 +35,44 @@ test('a stored token opens the tab shell, which loads the user without the token
   expect(await dumpBrowserStorage(page)).not.toContain(token);
 });
 
+test("a returning user's start asks for the shell's files itself, its largest once start-up's file has come", async ({
+  page,
+  request,
+}) => {
+  const { token } = await newSession(request);
+  // Prepared from a page that runs none of the app's code, so that nothing is cached yet.
+  await page.goto('/__mock/health');
+  await storeSessionToken(page, token);
+  await acknowledgeDeclaration(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '岚' })).toBeInViewport();
+  // What the page's own script plans for a start with a session, as the build wrote it.
+  const html = await (await request.get('/')).text();
+  const planned = (name: string): unknown =>
+    JSON.parse(html.match(new RegExp(`var ${name} = (.*?);\\n`))?.[1] ?? 'null');
+  const shell = planned('shell') as { js: string[]; css: string[] };
+  const start = planned('start') as string;
+  const later = planned('later') as string;
+  expect(shell.js.length).toBeGreaterThan(0);
+  const loads = (await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const e = entry as PerformanceResourceTiming;
+      return { path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd };
+    }),
+  )) as { path: string; start: number; end: number }[];
+  const of = (file: string) => loads.filter((load) => load.path === `/${file}`);
+  // The page's script asked for each of them (and the largest too, once start-up's file came).
+  const asked = await page
+    .locator('link[rel=modulepreload], link[rel=preload]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(asked).toEqual(expect.arrayContaining([...shell.js, ...shell.css].map((file) => `/${file}`)));
+  // Each fetched once: what the code asks for is the preloaded answer.
+  for (const file of [...shell.js, ...shell.css]) expect([file, of(file).length]).toEqual([file, 1]);
+  // The largest not before start-up's file has come.
+  const [startLoad, laterLoad] = [of(start)[0], of(later)[0]];
+  expect(laterLoad?.start).toBeGreaterThanOrEqual(startLoad?.end ?? Infinity);
+});
+
 test('a token the service no longer accepts returns to the login page', async ({ page, request }) => {
   const { token } = await newSession(request);
   await request.post('/__mock/session/revoke', { data: { token } });

@@ -51,10 +51,16 @@ export function firstScreenPreloads(): Plugin {
             css: files.css.filter((f) => !loaded.has(f)),
           };
         };
+        const size = (file: string) => byFile.get(file)?.code.length ?? 0;
+        const largest = (files: string[]) => [...files].sort((a, b) => size(b) - size(a))[0];
+        // The shell's largest file is asked for once start-up's has come: start-up's steps then
+        // run while it downloads, instead of both sharing the link and both coming late.
+        const startFile = largest(entryFiles.js);
+        const shell = pageFiles(SHELL_PAGE);
+        const later = largest(shell.js);
         const script = `(function () {
   var hint = null;
   try { hint = localStorage.getItem(${JSON.stringify(FIRST_SCREEN_HINT_KEY)}); } catch (e) {}
-  var files = hint === 'shell' ? ${JSON.stringify(pageFiles(SHELL_PAGE))} : ${JSON.stringify(pageFiles(SIGN_IN_PAGE))};
   var add = function (rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
@@ -63,9 +69,24 @@ export function firstScreenPreloads(): Plugin {
     link.crossOrigin = '';
     if (as) link.as = as;
     document.head.appendChild(link);
+    return link;
   };
-  files.css.forEach(function (href) { add('preload', href, 'style'); });
-  files.js.forEach(function (href) { add('modulepreload', href); });
+  var addAll = function (files) {
+    files.css.forEach(function (href) { add('preload', href, 'style'); });
+    files.js.forEach(function (href) { add('modulepreload', href); });
+  };
+  if (hint !== 'shell') return addAll(${JSON.stringify(pageFiles(SIGN_IN_PAGE))});
+  var start = ${JSON.stringify(startFile && later ? startFile : null)};
+  var later = ${JSON.stringify(later ?? null)};
+  var shell = ${JSON.stringify(shell)};
+  if (!start) return addAll(shell);
+  addAll({ css: shell.css, js: shell.js.filter(function (href) { return href !== later; }) });
+  // The same request as the page's own script for it.
+  var link = add('modulepreload', start);
+  link.onload = link.onerror = function () {
+    link.onload = link.onerror = null;
+    add('modulepreload', later);
+  };
 })();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
