@@ -1,8 +1,5 @@
 // Rows of a long list that are drawn only near the screen, inside the list's own scroller.
-import { forwardRef, type HTMLAttributes, type ReactNode, type Ref } from 'react';
-import { Virtuoso, VirtuosoMockContext, type Components } from 'react-virtuoso';
-import { useListScroller } from './list_scroller_context';
-import { uniqueKeys } from './unique_keys';
+import { useEffect, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -14,72 +11,51 @@ export interface VirtualRowsProps<T> {
   rowClassName?: string;
 }
 
-/** How far past the screen rows are kept drawn, so a fling shows no gap. */
-const OVERSCAN_PX = { top: 1200, bottom: 3000 };
-
 /**
  * Where nothing is laid out (component tests), rows take these sizes instead of
  * measured ones; set once by the test setup.
  */
 export const virtualRowsLayout: { standIn?: { viewportHeight: number; itemHeight: number } } = {};
 
-export function VirtualRows<T>({
-  items,
-  itemKey,
-  renderItem,
-  label,
-  className,
-  rowClassName,
-}: VirtualRowsProps<T>) {
-  const scroller = useListScroller();
-  if (!scroller) return null;
-  const keys = uniqueKeys(items, itemKey);
-  const rows = (
-    <Virtuoso
-      customScrollParent={scroller}
-      data={items as T[]}
-      computeItemKey={(index) => keys[index] ?? index}
-      itemContent={(index, item) => renderItem(item, index)}
-      increaseViewportBy={OVERSCAN_PX}
-      components={listParts<T>(label, rowClassName)}
-    />
+type Lists = typeof import('./virtuoso_lists');
+let lists: Lists | undefined;
+let loading: Promise<Lists> | undefined;
+
+/** The list library, fetched once; a failed fetch is tried again by the next list drawn. */
+export function loadVirtualLists(): Promise<Lists> {
+  loading ??= import('./virtuoso_lists').then(
+    (module) => (lists = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
   );
-  const standIn = virtualRowsLayout.standIn;
-  // The list's look (its insets) is on a box of its own: Virtuoso sizes and pads its parts itself.
-  return (
-    <div className={className}>
-      {standIn ? <VirtuosoMockContext.Provider value={standIn}>{rows}</VirtuosoMockContext.Provider> : rows}
-    </div>
-  );
+  return loading;
 }
 
-const parts = new Map<string, Components<unknown>>();
-
-/** One set of parts per list look, so Virtuoso never sees new components. */
-function listParts<T>(label: string, rowClassName = ''): Components<T> {
-  const id = `${label}|${rowClassName}`;
-  let found = parts.get(id);
-  if (!found) {
-    const made: Components<unknown> = {
-      List: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
-        return (
-          <ul
-            {...(props as unknown as HTMLAttributes<HTMLUListElement>)}
-            ref={ref as unknown as Ref<HTMLUListElement>}
-            // Virtuoso pads this one for the rows it leaves out.
-            style={{ margin: 0, padding: 0, listStyle: 'none', ...props.style }}
-            aria-label={label}
-          />
-        );
-      }),
-      Item: ({ children, item: _item, context: _context, ...props }) => (
-        <li {...props} className={rowClassName}>
-          {children}
-        </li>
-      ),
+/**
+ * The list library once it has come. A page's list that mounts before then draws its
+ * box empty and its rows when the code is here: the shell's hidden pages need not hold
+ * up the first screen for it.
+ */
+export function useVirtualLists(): Lists | undefined {
+  const [found, setFound] = useState(lists);
+  useEffect(() => {
+    if (found) return;
+    let live = true;
+    loadVirtualLists().then(
+      (module) => live && setFound(module),
+      (error: unknown) => console.warn('the list code could not be fetched', error),
+    );
+    return () => {
+      live = false;
     };
-    found = made;
-    parts.set(id, made);
-  }
-  return found as Components<T>;
+  }, [found]);
+  return found;
+}
+
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  const found = useVirtualLists();
+  if (!found) return <div className={props.className} />;
+  return <found.Rows {...props} />;
 }

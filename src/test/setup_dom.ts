@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
-import { virtualRowsLayout } from '../components/virtual_rows';
+import { loadVirtualLists, virtualRowsLayout } from '../components/virtual_rows';
 import { FileCache } from '../utils/file_cache';
 import { preloadToast } from '../utils/toast_util';
 import { trackRequests } from './requests_settled';
@@ -15,6 +15,8 @@ await preloadToast();
 // A loaded CI machine answers the mock service more slowly than a desk: waits give it room.
 configure({ asyncUtilTimeout: 5000 });
 
+// The lists draw in the same turn as in the app once their code is here.
+await loadVirtualLists();
 // jsdom lays nothing out: long lists draw as if on a tall screen of equal rows.
 virtualRowsLayout.standIn = { viewportHeight: 20000, itemHeight: 200 };
 // Nor does it resize anything: an observer that never reports stands in for the browser's.
