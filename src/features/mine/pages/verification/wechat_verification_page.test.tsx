@@ -41,10 +41,11 @@ describe('the WeChat binding page', () => {
 
   it('opens with the switch on for an id equal to the mobile number, and binds the mobile number', async () => {
     const me = await openPage({ mobile: '13800001111', wechat_account: '13800001111', wechat_status: 0 });
-    await waitFor(() => expect(toggle()).toHaveAttribute('aria-checked', 'true'));
-    expect(screen.getByText('13800001111')).toBeInTheDocument();
+    // The switch starts on before the user is read: the stored id in the field says it has been.
     // The stored id stays in the field, unusable while the switch is on.
-    expect(field()).toHaveValue('13800001111');
+    await waitFor(() => expect(field()).toHaveValue('13800001111'));
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText('13800001111')).toBeInTheDocument();
     expect(field()).toBeDisabled();
     expect(bindButton()).toBeEnabled();
 
