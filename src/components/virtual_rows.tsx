@@ -1,5 +1,6 @@
 // Rows of a long list that are drawn only near the screen, inside the list's own scroller.
 import { useEffect, useState, type ReactNode } from 'react';
+import { loadOnce } from '../utils/load_once';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -18,20 +19,9 @@ export interface VirtualRowsProps<T> {
 export const virtualRowsLayout: { standIn?: { viewportHeight: number; itemHeight: number } } = {};
 
 type Lists = typeof import('./virtuoso_lists');
-let lists: Lists | undefined;
-let loading: Promise<Lists> | undefined;
 
 /** The list library, fetched once; a failed fetch is tried again by the next list drawn. */
-export function loadVirtualLists(): Promise<Lists> {
-  loading ??= import('./virtuoso_lists').then(
-    (module) => (lists = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadVirtualLists = loadOnce(() => import('./virtuoso_lists'));
 
 /**
  * The list library once it has come. A page's list that mounts before then draws its
@@ -39,7 +29,7 @@ export function loadVirtualLists(): Promise<Lists> {
  * up the first screen for it.
  */
 export function useVirtualLists(): Lists | undefined {
-  const [found, setFound] = useState(lists);
+  const [found, setFound] = useState(loadVirtualLists.value);
   useEffect(() => {
     if (found) return;
     let live = true;

@@ -4,22 +4,11 @@
 import type { AlipayResult, AlipaySdk, AlipaySubscription } from './alipay/alipay_sdk';
 import type { FaceVerifier } from './face/face_verifier';
 import type { Permissions } from './permissions/permissions';
+import { loadOnce } from '../utils/load_once';
 import type { Amplitude, AudioRecorder, AudioRecorders, RecordConfig } from './recorder/audio_recorder';
 
-/** One load of the layer's code, tried again after a failure. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
-
 export class LazyAlipaySdk implements AlipaySdk {
-  private readonly sdk = once(() =>
+  private readonly sdk = loadOnce(() =>
     import('./alipay/stand_in_alipay_sdk').then((m) => new m.StandInAlipaySdk()),
   );
 
@@ -51,13 +40,12 @@ export class LazyAlipaySdk implements AlipaySdk {
 }
 
 export class LazyFaceVerifier implements FaceVerifier {
-  private loaded: FaceVerifier | undefined;
-  private readonly verifier = once(() =>
-    import('./face/stand_in_face_verifier').then((m) => (this.loaded = new m.StandInFaceVerifier())),
+  private readonly verifier = loadOnce(() =>
+    import('./face/stand_in_face_verifier').then((m) => new m.StandInFaceVerifier()),
   );
 
   get initialized(): boolean {
-    return this.loaded?.initialized ?? false;
+    return this.verifier.value?.initialized ?? false;
   }
 
   initialize(): void {
@@ -77,14 +65,14 @@ export class LazyFaceVerifier implements FaceVerifier {
 }
 
 export class LazyAudioRecorders implements AudioRecorders {
-  private readonly recorders = once(() =>
+  private readonly recorders = loadOnce(() =>
     import('./recorder/web_audio_recorder').then((m) => new m.WebAudioRecorders(this.permissions)),
   );
 
   constructor(private readonly permissions: () => Permissions) {}
 
   create(): AudioRecorder {
-    const recorder = once(async () => (await this.recorders()).create());
+    const recorder = loadOnce(async () => (await this.recorders()).create());
     return {
       hasPermission: async () => (await recorder()).hasPermission(),
       start: async (config: RecordConfig) => (await recorder()).start(config),

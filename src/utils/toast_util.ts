@@ -1,30 +1,22 @@
+import { loadOnce } from './load_once';
+
 type ToastModule = typeof import('./toast_view');
 
-let loaded: ToastModule | undefined;
-let loading: Promise<ToastModule> | undefined;
+const toastCode = loadOnce(() => import('./toast_view'));
 
 /** Fetches the toast's code ahead of the first toast. */
 export function preloadToast(): Promise<void> {
-  loading ??= import('./toast_view').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading.then(() => undefined);
+  return toastCode().then(() => undefined);
 }
 
 /** Shows at once once the code is here; before, as soon as it has come, toasts in their order. */
 function withToast(show: (module: ToastModule) => void): void {
+  const loaded = toastCode.value;
   if (loaded) {
     show(loaded);
     return;
   }
-  preloadToast().then(
-    () => show(loaded!),
-    () => undefined,
-  );
+  toastCode().then(show, () => undefined);
 }
 
 /** The app's short centred toast, for service messages and SDK failures. */
