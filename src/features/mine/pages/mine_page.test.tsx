@@ -9,6 +9,7 @@ import type { NavigatorStack } from '../../../navigator/navigator_stack';
 import { renderWithNavigator } from '../../../test/navigator_testing';
 import { shownToasts, topRouteName } from '../../../test/paid_actions_kit';
 import { setUpAccountPagesKit } from '../../../test/account_pages_kit';
+import { AppCacheManager } from '../../../utils/app_cache_manager';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { CommonDataLoadedEvent, NavigateToTabEvent, UpdateUnlockBadgeEvent } from '../../../utils/events';
 import { WechatUnlockType } from '../../../utils/enums';
@@ -17,7 +18,8 @@ import { isProfileLocked, MINE_REFRESH_MS, MinePage, vipView } from './mine_page
 
 const kit = setUpAccountPagesKit();
 
-async function signedIn(fields: JsonObject = {}, dictionary: JsonObject | undefined = {}) {
+// `null` leaves the dictionary out of the cache.
+async function signedIn(fields: JsonObject = {}, dictionary: JsonObject | null = {}) {
   const me = await kit.account({ profile_score: 90, profile_score_status: 0, ...fields });
   if (dictionary) await kit.cacheDictionary(dictionary);
   await kit.signIn(me);
@@ -212,8 +214,13 @@ describe('the account rows', () => {
   });
 
   it('has no reward figures without a dictionary and rereads it when it arrives', async () => {
-    await signedIn({ wechat_unlock_action: 'agree' }, undefined);
+    await signedIn({ wechat_unlock_action: 'agree' }, null);
+    const cacheRead = vi.spyOn(AppCacheManager, 'getCachedComment');
     renderWithNavigator(<MinePage />);
+    await waitFor(() => expect(cacheRead).toHaveBeenCalled());
+    await act(async () => {
+      await cacheRead.mock.results[0]?.value;
+    });
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /^设置/ })).toHaveTextContent('微信解锁0h后默认同意'),
     );
