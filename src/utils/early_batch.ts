@@ -8,22 +8,36 @@ export const BATCH_PATH = 'Index/userRecommendBatch';
 /** Older than this, the answer is not what the user would see now: the deck asks again. */
 export const EARLY_BATCH_MAX_AGE_MS = 15_000;
 
-let early: { answer: Promise<ApiAnswer | undefined>; at: number; session: SessionMark } | undefined;
+export interface EarlyAnswer {
+  readonly answer: Promise<ApiAnswer | undefined>;
+  /**
+   * Its outcome once it has come ('failed' when the request failed). The shell usually
+   * opens after that, and a start that reads it here draws the card in the shell's first
+   * frame instead of a turn later.
+   */
+  settled?: { readonly answer: ApiAnswer | undefined } | 'failed';
+}
+
+let early: { entry: EarlyAnswer; at: number; session: SessionMark } | undefined;
 
 export const EarlyBatch = {
   ask(): void {
     const answer = NetworkUtils.sendRequest(BATCH_PATH);
+    const entry: EarlyAnswer = { answer };
     // Whoever takes it handles a failure; untaken, it is dropped quietly.
-    answer.catch(() => undefined);
-    early = { answer, at: Date.now(), session: LoginManager.instance.sessionMark() };
+    answer.then(
+      (value) => (entry.settled = { answer: value }),
+      () => (entry.settled = 'failed'),
+    );
+    early = { entry, at: Date.now(), session: LoginManager.instance.sessionMark() };
   },
 
   /** The early answer, once, while it is fresh and of this session; else nothing. */
-  take(): Promise<ApiAnswer | undefined> | undefined {
+  take(): EarlyAnswer | undefined {
     const taken = early;
     early = undefined;
     if (!taken || Date.now() - taken.at > EARLY_BATCH_MAX_AGE_MS) return undefined;
     if (!LoginManager.instance.isCurrent(taken.session)) return undefined;
-    return taken.answer;
+    return taken.entry;
   },
 };

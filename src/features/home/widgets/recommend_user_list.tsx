@@ -1,5 +1,5 @@
 // The recommendation deck: two stacked cards, the flower button and the action row.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { useReportFirstScreen } from '../../../components/first_screen';
 import { screenWidth } from '../../../components/assets';
 import { CustomAlertDialog } from '../../../components/custom_alert_dialog';
@@ -63,9 +63,15 @@ export function RecommendUserList() {
   });
   // Whatever the first batch brought (cards, the end of the picks, a failure) is the first screen.
   useReportFirstScreen(!deck.isLoading);
-  useEffect(() => {
+  const drawn = useRef(deck);
+  drawn.current = deck;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Started before the first paint: a first batch already here is drawn in that frame. The
+  // store's own subscription comes only after the paint, so the change is drawn from here.
+  useLayoutEffect(() => {
     mounted.current = true;
     const stop = state.start();
+    if (state.getSnapshot() !== drawn.current) redraw();
     return () => {
       mounted.current = false;
       stop();

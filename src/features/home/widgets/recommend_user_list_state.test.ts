@@ -280,6 +280,30 @@ describe('the first batch that start-up asked for', () => {
   });
 });
 
+describe('a first batch that has come before the deck starts', () => {
+  it.each([
+    ['cards: the first card is there', undefined, 'cards', []],
+    ['a refusal: its message', { code: 0, msg: '今日推荐已结束' }, 'exhausted', ['今日推荐已结束']],
+    ['a failed request: the retry view', { status: 500 }, 'failed', []],
+  ] as const)('is applied before start() returns, %s', async (_case, next, mode, toasts) => {
+    const me = await signIn();
+    if (next) await mock.control('POST', 'next', { path: 'Index/userRecommendBatch', ...next });
+    const send = vi.spyOn(NetworkUtils, 'sendRequest');
+    EarlyBatch.ask();
+    await send.mock.results[0]?.value.catch(() => undefined);
+    // The early answer's own bookkeeping runs a turn after it has come.
+    await null;
+    const r = recorder();
+    deck = new RecommendUserListState(r.host);
+    deck.start();
+    expect(deck.getSnapshot()).toMatchObject({ isLoading: false, mode });
+    expect(deck.getSnapshot().current !== undefined).toBe(mode === 'cards');
+    expect(r.toasts).toEqual(toasts);
+    expect(await batchRequests(me)).toBe(1);
+    send.mockRestore();
+  });
+});
+
 describe('the end of the picks', () => {
   it('for a VIP user: the first card of a fresh batch with none left ends the deck at once, no dialog', async () => {
     fakeClock('2026-12-21T12:00:00+08:00');

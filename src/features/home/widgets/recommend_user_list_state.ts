@@ -164,14 +164,24 @@ export class RecommendUserListState {
       this.isLoading = true;
       this.emit();
     }
+    // The first start takes the batch start-up asked for, when there is one; one that has
+    // come already is applied before this call returns.
+    const early = firstLanch ? EarlyBatch.take() : undefined;
+    if (early?.settled !== undefined) {
+      this.applyBatch(early.settled === 'failed' ? undefined : early.settled.answer, firstLanch);
+      return;
+    }
     let answer: ApiAnswer | undefined;
     try {
-      // The first start takes the batch start-up asked for, when there is one.
-      answer = await ((firstLanch ? EarlyBatch.take() : undefined) ?? NetworkUtils.sendRequest(BATCH_PATH));
+      answer = await (early?.answer ?? NetworkUtils.sendRequest(BATCH_PATH));
     } catch {
       answer = undefined;
     }
     if (this.disposed || epoch !== this.epoch) return;
+    this.applyBatch(answer, firstLanch);
+  }
+
+  private applyBatch(answer: ApiAnswer | undefined, firstLanch: boolean): void {
     if (firstLanch) this.isLoading = false;
     // A refusal is the service's word (its msg, the end-of-picks page); only a batch that
     // never came, or came unreadable, is a failure to retry.
