@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { fileURLToPath } from 'node:url';
 import { newSession } from './support/session';
 import { openShell, requestsOf } from './support/shell';
-import { tap } from './support/finger';
+import { restingPoint, tap } from './support/finger';
 
 async function nicknameOf(request: APIRequestContext, id: number): Promise<string> {
   return ((await (await request.get(`/__mock/users/${id}`)).json()) as { nickname: string }).nickname;
@@ -229,6 +229,8 @@ for (const account of ['mmmmmmmmmmmmmmmmmmmm', 'wxid_a1b2c3d4e5f6g7h', 'abc123']
     const card = page.getByRole('article', { name });
     const idBox = card.getByRole('button', { name: `微信号:${account}` });
     await expect(idBox).toBeInViewport();
+    // Measured where it comes to rest, not while the page still slides in.
+    await restingPoint(idBox);
     const [cardBox, box, icon, text] = [
       await boxOf(card),
       await boxOf(idBox),

@@ -9,7 +9,6 @@ import { KeyboardBinding } from './platform/keyboard/keyboard_binding';
 import { AppCacheManager } from './utils/app_cache_manager';
 import { keepAppFilesOffline } from './utils/app_files';
 import { AppUtils } from './utils/app_utils';
-import { EarlyBatch } from './utils/early_batch';
 import { IMManager } from './utils/im_manager';
 import { LoginManager } from './utils/login_manager';
 import { SystemUiUtils } from './utils/system_ui_utils';
@@ -29,10 +28,8 @@ async function main(): Promise<void> {
   await step('keyboard', () => keyboard.startRecord());
   await step('im', () => IMManager.instance.initialize());
   await step('token', () => LoginManager.instance.loadLoginToken());
-  // The shell opens: the deck's first batch is on its way while the shell's code comes.
-  if (LoginManager.instance.token !== undefined) await step('batch', () => EarlyBatch.ask());
   // Only code is fetched alongside the remaining steps: the first page's chunk.
-  const firstPage = resolveRoute({ name: initialRouteName(LoginManager.instance.token) })
+  void resolveRoute({ name: initialRouteName(LoginManager.instance.token) })
     ?.preload?.()
     .catch(() => undefined);
   await step('settings', () => AppCacheManager.init());
@@ -41,7 +38,7 @@ async function main(): Promise<void> {
   });
   SystemUiUtils.enableEdgeToEdge();
   SystemUiUtils.setDarkSystemUIOverlayStyle();
-  await firstPage;
+  // The first page draws once its code has come; the shell's first request goes out as it opens.
   createRoot(document.getElementById('root')!).render(<MainApp />);
   // Code the first screen does not draw comes once start-up is over: toasts, and the app's files for offline.
   keepAppFilesOffline(() => void preloadToast().catch(() => undefined));

@@ -36,7 +36,7 @@ export const SHELL_START_REQUESTS: StartRequest[] = [
   {
     path: 'Index/userRecommendBatch',
     count: 1,
-    why: 'start-up asks for the home deck’s first batch, which the deck takes',
+    why: 'the shell’s route asks for the home deck’s first batch as it opens, which the deck takes',
   },
   { path: 'Index/whoLikeMe', count: 1, why: 'the like page’s who-likes-me list loads page 1' },
   {

@@ -65,6 +65,27 @@ describe('a page fetched on first use', () => {
     expect(await screen.findByRole('button', { name: '聊天 0' })).toBeInTheDocument();
   });
 
+  it('draws as soon as its code has come, with no timer run in between', async () => {
+    // A suspended page would be held back by a timer after its fallback was shown.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { page, calls } = deferredPage('相册');
+      const stack = renderStack({ '/album': page });
+      act(() => void stack.pushNamed('/album'));
+      // Outside act, which would commit at once whatever React meant to wait for.
+      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      calls[0]?.resolve();
+      for (let i = 0; i < 20 && !screen.queryByRole('button', { name: '相册 0' }); i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(screen.getByRole('button', { name: '相册 0' })).toBeInTheDocument();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+      vi.useRealTimers();
+    }
+  });
+
   it('draws at once, in the push itself, once prefetched; the code is fetched once', async () => {
     const { page, calls } = deferredPage('帖子');
     const stack = renderStack({ '/post': page });

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageLoadError } from '../navigator/page_load_error';
 
 /** A page whose code is fetched on first use; `preload` fetches it ahead of that. */
@@ -26,23 +26,59 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     pending ??= (cannotFetch() ? Promise.reject(new TypeError('offline')) : load()).then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // React keeps a lazy component's failure for good: the next push gets a fresh one.
+        // The next push, or a retry, fetches it again.
         pending = undefined;
-        suspending = suspendingPage();
         throw new PageLoadError('a page could not be loaded', { cause: error });
       },
     );
     return pending;
   };
-  const suspendingPage = () => lazy(() => fetchPage().then((component) => ({ default: component })));
-  let suspending = suspendingPage();
 
   return {
     element(props: P): ReactNode {
-      // Code already here draws in the push itself, without a fallback frame.
-      const Page = loaded ?? suspending;
-      return <Page {...props} />;
+      // Code already here draws in the push itself, without a pending frame.
+      if (loaded) {
+        const Page = loaded;
+        return <Page {...props} />;
+      }
+      return <PendingPage props={props} fetchPage={fetchPage} />;
     },
     preload: () => fetchPage().then(() => undefined),
   };
+}
+
+/**
+ * A page whose code is on its way: the entry's pending box, then the page as soon as the
+ * code has come. Not a suspended lazy component: React holds a suspended page back until
+ * 300 ms after its fallback was shown, the whole wait of a page whose code was nearly here.
+ */
+function PendingPage<P extends object>({
+  props,
+  fetchPage,
+}: {
+  props: P;
+  fetchPage: () => Promise<ComponentType<P>>;
+}) {
+  const [Page, setPage] = useState<ComponentType<P>>();
+  const [, fail] = useState<never>();
+  useEffect(() => {
+    let live = true;
+    fetchPage().then(
+      (component) => {
+        if (live) setPage(() => component);
+      },
+      (error: unknown) => {
+        // Thrown from here it reaches the entry's boundary, which offers the retry.
+        if (live)
+          fail(() => {
+            throw error;
+          });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [fetchPage]);
+  if (!Page) return <div className="nav-entry-pending" />;
+  return <Page {...props} />;
 }

@@ -1,5 +1,6 @@
 import { boolArg, intArg, textArg, textListArg } from '../navigator/route_arguments';
 import { pageRow, RouteTable, type TableRow } from './route_table';
+import { EarlyBatch } from '../utils/early_batch';
 import { lazyPage } from './lazy_page';
 
 const WebViewPage = lazyPage(() =>
@@ -18,12 +19,14 @@ export class MainRoutes extends RouteTable {
 
   constructor() {
     super({
+      // The shell's first request, the deck's first batch, goes out as it opens, while its code may still be coming.
       '/index': pageRow(
         'page',
         (args) => ({
           isShowProfileCompletionSuccessDialog: boolArg(args, 'isShowProfileCompletionSuccessDialog', false),
         }),
         Index,
+        () => EarlyBatch.ask(),
       ),
       '/web': pageRow('page', (args) => ({ url: textArg(args, 'url', '') }), WebViewPage),
       '/picture_overview': pageRow(

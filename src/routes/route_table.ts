@@ -15,8 +15,18 @@ export function pageRow<P extends object>(
   kind: PageRouteKind,
   read: (args: RouteArguments | undefined) => P,
   page: LazyPage<P>,
+  /** Runs each time the route is opened, before the page's code may have come. */
+  onOpen?: () => void,
 ): TableRow {
-  return { kind, read, build: (args) => page.element(read(args)), preload: page.preload };
+  return {
+    kind,
+    read,
+    build: (args) => {
+      onOpen?.();
+      return page.element(read(args));
+    },
+    preload: page.preload,
+  };
 }
 
 const noArguments = (): Record<string, never> => ({});

@@ -1,6 +1,6 @@
-// The deck's first batch, asked for by start-up as soon as a stored token says the shell
-// opens: its round trip then runs while the shell's code is still on its way, and the
-// deck's first start takes the answer instead of asking again.
+// The deck's first batch, asked for as the tab shell's route opens: its round trip then
+// runs while the shell's code is still on its way, and the deck's first start takes the
+// answer instead of asking again.
 import { LoginManager, type SessionMark } from './login_manager';
 import { NetworkUtils, type ApiAnswer } from './network_utils';
 
@@ -21,7 +21,9 @@ export interface EarlyAnswer {
 let early: { entry: EarlyAnswer; at: number; session: SessionMark } | undefined;
 
 export const EarlyBatch = {
+  /** Nothing without a session: the shell then opens only to be left for the sign-in page. */
   ask(): void {
+    if (LoginManager.instance.token === undefined) return;
     const answer = NetworkUtils.sendRequest(BATCH_PATH);
     const entry: EarlyAnswer = { answer };
     // Whoever takes it handles a failure; untaken, it is dropped quietly.

@@ -9,6 +9,7 @@ import { SendFlowerCompleterEvent, UpdateTabBadgeCountEvent } from '../../../uti
 import { LoginManager } from '../../../utils/login_manager';
 import { EarlyBatch, EARLY_BATCH_MAX_AGE_MS } from '../../../utils/early_batch';
 import { NetworkUtils } from '../../../utils/network_utils';
+import { resolveRoute } from '../../../routes/routes';
 import {
   dropRepeats,
   FLIGHT_MS,
@@ -261,7 +262,22 @@ describe('the deck', () => {
   });
 });
 
-describe('the first batch that start-up asked for', () => {
+describe('the first batch asked for as the shell opens', () => {
+  it('is asked by the shell route itself, before its code has come, and taken by the deck', async () => {
+    const me = await signIn();
+    resolveRoute({ name: '/index' })?.build();
+    await vi.waitFor(async () => expect(await batchRequests(me)).toBe(1));
+    await startDeck(recorder());
+    expect(await batchRequests(me)).toBe(1);
+  });
+
+  it('is not asked without a stored session', async () => {
+    await signIn();
+    LoginManager.instance.token = undefined;
+    EarlyBatch.ask();
+    expect(EarlyBatch.take()).toBeUndefined();
+  });
+
   it.each([
     ['taken by the first start while fresh: one request', 0, false, 1],
     ['too old: the deck asks again', EARLY_BATCH_MAX_AGE_MS + 1, false, 2],

@@ -164,7 +164,7 @@ export class RecommendUserListState {
       this.isLoading = true;
       this.emit();
     }
-    // The first start takes the batch start-up asked for, when there is one; one that has
+    // The first start takes the batch the shell's route asked for, when there is one; one that has
     // come already is applied before this call returns.
     const early = firstLanch ? EarlyBatch.take() : undefined;
     if (early?.settled !== undefined) {
