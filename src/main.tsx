@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './configs/them_data';
 import './main.css';
-import { initialRouteName, MainApp } from './main_app';
+import { initialRouteName, MainApp, SHELL_ROUTE } from './main_app';
 import { resolveRoute } from './routes/routes';
 import { KeyboardBinding } from './platform/keyboard/keyboard_binding';
 import { AppCacheManager } from './utils/app_cache_manager';
@@ -29,7 +29,8 @@ async function main(): Promise<void> {
   await step('im', () => IMManager.instance.initialize());
   await step('token', () => LoginManager.instance.loadLoginToken());
   // Only code is fetched alongside the remaining steps: the first page's chunk.
-  void resolveRoute({ name: initialRouteName(LoginManager.instance.token) })
+  const firstRoute = initialRouteName(LoginManager.instance.token);
+  const firstPage = resolveRoute({ name: firstRoute })
     ?.preload?.()
     .catch(() => undefined);
   await step('settings', () => AppCacheManager.init());
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
   });
   SystemUiUtils.enableEdgeToEdge();
   SystemUiUtils.setDarkSystemUIOverlayStyle();
-  // The first page draws once its code has come; the shell's first request goes out as it opens.
+  // The sign-in page is drawn in one go once its code has come. The shell opens at once: its
+  // route asks for the deck's first batch while the shell's code is still coming.
+  if (firstRoute !== SHELL_ROUTE) await firstPage;
   createRoot(document.getElementById('root')!).render(<MainApp />);
   // Code the first screen does not draw comes once start-up is over: toasts, and the app's files for offline.
   keepAppFilesOffline(() => void preloadToast().catch(() => undefined));

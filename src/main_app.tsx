@@ -7,8 +7,10 @@ import { AppNavigator, type LoadFailedView } from './navigator/navigator';
 import { resolveRoute } from './routes/routes';
 import { LoginManager } from './utils/login_manager';
 
+export const SHELL_ROUTE = '/index';
+
 export function initialRouteName(token: string | undefined): string {
-  return token === undefined ? '/login' : '/index';
+  return token === undefined ? '/login' : SHELL_ROUTE;
 }
 
 const loadFailedView: LoadFailedView = (retry) => <PageLoadFailedView onRetry={retry} />;
