@@ -43,7 +43,9 @@ async function main(): Promise<void> {
   // route asks for the deck's first batch while the shell's code is still coming.
   if (firstRoute !== SHELL_ROUTE) await firstPage;
   createRoot(document.getElementById('root')!).render(<MainApp />);
-  // Code the first screen does not draw comes once start-up is over: toasts, and the app's files for offline.
+  // Code the first screen does not draw comes once the first page's code is here, not beside
+  // it or the shell's first batch: toasts, and the app's files for offline.
+  await firstPage;
   keepAppFilesOffline(() => void preloadToast().catch(() => undefined));
 }
 
