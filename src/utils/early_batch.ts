@@ -11,8 +11,8 @@ export const EARLY_BATCH_MAX_AGE_MS = 15_000;
 export interface EarlyAnswer {
   readonly answer: Promise<ApiAnswer | undefined>;
   /**
-   * Its outcome once it has come ('failed' when the request failed). The shell usually
-   * opens after that, and a start that reads it here draws the card in the shell's first
+   * Its outcome once it has come ('failed' when the request failed). It may come before
+   * the shell's code does; a start that reads it here draws the card in the shell's first
    * frame instead of a turn later.
    */
   settled?: { readonly answer: ApiAnswer | undefined } | 'failed';
