@@ -1,7 +1,7 @@
 // The birthday wheels' rows: 50 high in the profile's birthday editor, 45 high in the
 // registration step; in both the rows off the selection show in plain grey, not faded.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { drag, isReachable, tap } from './support/finger';
+import { drag, isReachable, motionDone, tap } from './support/finger';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
 import { rowsOf } from './support/wheels';
@@ -26,7 +26,7 @@ test('the birthday editor shows rows 50 high, the others in plain grey', async (
   await tap(page.getByRole('button', { name: /^出生日期/ }));
   const wheels = page.getByRole('group', { name: '生日' });
   await expect(wheels).toBeInViewport();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   const rows = await rowsOf(wheels);
   for (const height of rows.heights) expect(height).toBeCloseTo(50, 0);
   // As in registration: the chosen date in black, the others in plain grey.
@@ -52,7 +52,7 @@ test('the registration birthday wheel shows rows 45 high, the others in plain gr
 
   const wheels = page.getByRole('group', { name: '生日' });
   await expect(wheels).toBeInViewport();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   const rows = await rowsOf(wheels);
   for (const height of rows.heights) expect(height).toBeCloseTo(45, 0);
   expect(rows.selected).toEqual(['rgb(17, 17, 17)', 'rgb(17, 17, 17)', 'rgb(17, 17, 17)']);

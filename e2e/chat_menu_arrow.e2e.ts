@@ -1,7 +1,7 @@
 // The chat's long-press menu points its arrow at the pressed bubble, on either side;
 // the conversation row draws its emoji with their spacing.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tap } from './support/finger';
+import { motionDone, tap } from './support/finger';
 import { newSession } from './support/session';
 import { openShell, waitForIm } from './support/shell';
 
@@ -49,7 +49,7 @@ test('the menu’s arrow points at the bubble, received or sent; the row’s emo
     await expect(bubble).toBeInViewport();
     await longPress(page, bubble);
     const arrow = page.locator('.adm-popover-arrow');
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await motionDone(page);
     const [at, of] = [(await arrow.boundingBox())!, (await bubble.boundingBox())!];
     expect(Math.abs(at.x + at.width / 2 - (of.x + of.width / 2))).toBeLessThan(4);
     await page.screenshot({ path: test.info().outputPath(`menu_${await bubble.textContent()}.png`) });

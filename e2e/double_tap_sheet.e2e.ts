@@ -1,7 +1,7 @@
 // A quick double tap on a control that opens a dialog or sheet: the second tap lands
 // on the barrier of what the first opened, and must not close it again.
 import { expect, test } from '@playwright/test';
-import { doubleTap, tap } from './support/finger';
+import { doubleTap, motionDone, tap } from './support/finger';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
 
@@ -17,14 +17,14 @@ test('a double tap on "充值" leaves the terms dialog open, and the way on work
 
   await doubleTap(page.getByRole('button', { name: '充值' }));
   const terms = page.getByRole('dialog', { name: '请阅读并同意以下条款' });
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   await expect(terms).toBeInViewport();
   await tap(terms.getByRole('button', { name: '同意并继续' }));
   // The next sheet opens from there as usual; a tap on its barrier once it stands closes it.
   const payType = page.getByRole('dialog', { name: '支付方式' });
   await expect(payType.getByRole('button', { name: '确认支付' })).toBeInViewport();
   await expect(terms).toBeHidden();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   // A finger on the barrier above the sheet: a point, not a control.
   await page.touchscreen.tap(195, 40);
   await expect(payType).toBeHidden();

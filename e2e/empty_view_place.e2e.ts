@@ -1,7 +1,7 @@
 // The empty list's picture and text stand in the middle of the list's area, lifted by
 // the tenth of its height that lies under them.
 import { expect, test } from '@playwright/test';
-import { tap } from './support/finger';
+import { motionDone, tap } from './support/finger';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
 
@@ -15,7 +15,7 @@ test('"我无感的" with nothing in it shows its empty view centred in the list
   await tap(page.getByRole('tab', { name: '我无感的' }));
   const empty = page.locator('.nav-entry').last().locator('.empty-view').last();
   await expect(empty.getByText('暂无内容')).toBeInViewport();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   await page.screenshot({ path: test.info().outputPath('empty.png') });
 
   const place = await empty.evaluate((view) => {

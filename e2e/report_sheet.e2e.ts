@@ -1,7 +1,7 @@
 // The report reason sheet on a phone's width: every reason in its own cell, of one
 // shape, a long one on two lines inside it, and nothing wider than the screen.
 import { expect, test } from '@playwright/test';
-import { tap } from './support/finger';
+import { motionDone, tap } from './support/finger';
 import { overflowingElements } from './support/layout';
 import { newSession } from './support/session';
 import { openShell } from './support/shell';
@@ -22,7 +22,7 @@ test('the reason sheet fits the screen with the longest reason inside its cell',
   const reasons = sheet.locator('.report-sheet__cell');
   await expect(reasons.first()).toBeVisible();
   // Measured once the sheet has slid in.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   const texts = await reasons.allTextContents();
   const longest = texts.reduce((a, b) => (b.length > a.length ? b : a), '');
   expect(longest.length).toBeGreaterThan(10);

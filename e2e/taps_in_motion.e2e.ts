@@ -1,7 +1,7 @@
 // A quick double tap is one tap: its second touch lands while a page slides in
 // or out, and neither the page coming in nor the one being revealed takes it.
 import { expect, test, type Page } from '@playwright/test';
-import { doubleTap, tap } from './support/finger';
+import { doubleTap, motionDone, tap } from './support/finger';
 import { openMoments, READY } from './support/moments';
 import { newSession } from './support/session';
 import { openRoute } from './support/routes';
@@ -11,7 +11,7 @@ const OTHER = 10001;
 
 /** Until every transition on the page has played out. */
 async function motionEnded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
 }
 
 /** Until the browser has the code of the page whose chunk name starts so. */

@@ -1,7 +1,7 @@
 // Every other wheel of the app draws its rows at their height and in their own colours,
 // with no fade over the rows above and below the selection band.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { scrollUntilReachable, tap } from './support/finger';
+import { motionDone, scrollUntilReachable, tap } from './support/finger';
 import { openBasicProfile, openProfileEditor } from './support/profile_editor';
 import { openRoute } from './support/routes';
 import { newSession } from './support/session';
@@ -17,7 +17,7 @@ async function expectRows(
   figures: { height: number; selected: string[]; others: string; shot: string },
 ): Promise<void> {
   await expect(wheels).toBeInViewport();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await motionDone(page);
   const rows = await rowsOf(wheels);
   for (const height of rows.heights) expect(height).toBeCloseTo(figures.height, 0);
   expect(rows.selected).toEqual(figures.selected);

@@ -264,3 +264,13 @@ export async function hold(target: Locator): Promise<Hold> {
     },
   };
 }
+
+/**
+ * Until every animation on the page has ended. One cancelled on the way (its element
+ * removed, as a leaving page is) has stopped moving too, so it counts as ended.
+ */
+export async function motionDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+}
