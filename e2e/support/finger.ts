@@ -217,22 +217,23 @@ export async function flick(over: Locator, distance: number): Promise<void> {
  * during a fling only stops the fling, as on a phone, and takes no control.
  */
 async function settled(over: Locator): Promise<void> {
-  const position = () =>
-    over.evaluate((box) => {
-      let sum = 0;
-      for (const el of [box, ...Array.from(box.querySelectorAll('*'))]) sum += el.scrollTop + el.scrollLeft;
-      return sum;
-    });
-  let last = await position();
+  // Each look compares two readings 100 ms apart in the page: a fling begins a frame or two
+  // after the finger lifts, so two readings taken back to back would both see it at rest.
   await expect
     .poll(
-      async () => {
-        const now = await position();
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100], message: `${over} keeps scrolling` },
+      () =>
+        over.evaluate(async (box) => {
+          const position = () => {
+            let sum = 0;
+            for (const el of [box, ...Array.from(box.querySelectorAll('*'))])
+              sum += el.scrollTop + el.scrollLeft;
+            return sum;
+          };
+          const before = position();
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return position() === before;
+        }),
+      { intervals: [0], message: `${over} keeps scrolling` },
     )
     .toBe(true);
 }
