@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageLoadError } from '../navigator/page_load_error';
+import { loadOnce } from '../utils/load_once';
 
 /** A page whose code is fetched on first use; `preload` fetches it ahead of that. */
 export interface LazyPage<P extends object> {
@@ -20,27 +21,18 @@ function cannotFetch(): boolean {
 }
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= (cannotFetch() ? Promise.reject(new TypeError('offline')) : load()).then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // The next push, or a retry, fetches it again.
-        pending = undefined;
-        throw new PageLoadError('a page could not be loaded', { cause: error });
-      },
-    );
-    return pending;
-  };
+  // A failure is not kept: the next push, or a retry, fetches the code again.
+  const fetchPage = loadOnce(() =>
+    (cannotFetch() ? Promise.reject(new TypeError('offline')) : load()).catch((error: unknown) => {
+      throw new PageLoadError('a page could not be loaded', { cause: error });
+    }),
+  );
 
   return {
     element(props: P): ReactNode {
       // Code already here draws in the push itself, without a pending frame.
-      if (loaded) {
-        const Page = loaded;
-        return <Page {...props} />;
-      }
+      const Page = fetchPage.value;
+      if (Page) return <Page {...props} />;
       return <PendingPage props={props} fetchPage={fetchPage} />;
     },
     preload: () => fetchPage().then(() => undefined),
