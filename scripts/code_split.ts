@@ -53,7 +53,9 @@ export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
         shell: new Set(shellAll.filter((m) => !early.has(m) && !toastCode.has(m))),
         // Shared with a new user's steps after the sign-in page.
         common: new Set(shellAll.filter((m) => early.has(m) && !toastCode.has(m))),
-        toasts: new Set(shellAll.filter((m) => toastCode.has(m))),
+        // All of the toasts' own code, not only what the shell shares with it: the pages that
+        // share a part of it then find that part in a file every start has fetched.
+        toasts: new Set([...toastCode].filter((m) => !start.has(m) && !firstScreen.has(m))),
       };
     }
     return sets[group].has(id) ? group : null;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageLoadError } from '../navigator/page_load_error';
-import { loadOnce } from '../utils/load_once';
+import { cannotFetchCode, loadOnce } from '../utils/load_once';
 
 /** A page whose code is fetched on first use; `preload` fetches it ahead of that. */
 export interface LazyPage<P extends object> {
@@ -10,20 +10,10 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
-/**
- * Offline, with no service worker holding the app's files, an import is not even
- * tried: the browser keeps a module that failed to fetch as failed for the life
- * of the page, so the page could never open again without a reload.
- */
-function cannotFetch(): boolean {
-  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
-  return !navigator.serviceWorker?.controller;
-}
-
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   // A failure is not kept: the next push, or a retry, fetches the code again.
   const fetchPage = loadOnce(() =>
-    (cannotFetch() ? Promise.reject(new TypeError('offline')) : load()).catch((error: unknown) => {
+    (cannotFetchCode() ? Promise.reject(new TypeError('offline')) : load()).catch((error: unknown) => {
       throw new PageLoadError('a page could not be loaded', { cause: error });
     }),
   );

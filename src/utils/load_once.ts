@@ -20,3 +20,19 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   };
   return Object.defineProperty(get, 'value', { get: () => value }) as LoadOnce<T>;
 }
+
+/**
+ * Offline, with no service worker holding the app's files, code is not even asked for:
+ * the browser keeps a module that failed to fetch as failed for the life of the page,
+ * so it, and every file that imports it, could never load again without a reload.
+ */
+export function cannotFetchCode(): boolean {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
+  return !navigator.serviceWorker?.controller;
+}
+
+/** At once while code can be fetched; else once the connection is back. */
+export function whenCodeFetchable(): Promise<void> {
+  if (!cannotFetchCode()) return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
+}
