@@ -54,7 +54,7 @@ describe('SwipeableTabView', () => {
     expect(section('乙页')).not.toHaveAttribute('inert');
     expect(screen.queryByRole('region', { name: '甲页' })).toBeNull();
     expect(section('甲页')).toHaveAttribute('inert');
-    const track = document.querySelector('.adm-swiper-track-inner') as HTMLElement;
+    const track = document.querySelector('.swipeable-tab-view__track') as HTMLElement;
     // The track sets off towards the second page.
     await waitFor(() => expect(track.style.transform).toMatch(/translate3d\(-[1-9]/), { timeout: 5000 });
   });

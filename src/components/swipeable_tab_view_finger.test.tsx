@@ -1,9 +1,7 @@
-// The tab view's side of its talk with the swiper, against a stand-in swiper that reports as
-// the real one does when a finger settles it or moves its track.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+// The tab view under a finger: touches as the browser sends them, the track's place as it is drawn.
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../navigator/navigator';
 import { navigatorKey } from '../navigator/navigator_key';
 import { renderWithNavigator, testNavigator } from '../test/navigator_testing';
@@ -11,42 +9,14 @@ import { CustomTabBar, Tab } from './custom_tab_bar';
 import { SwipeableTabView } from './swipeable_tab_view';
 import { useTabController } from './tab_controller';
 
-const swiper = vi.hoisted(() => ({
-  onIndexChange: undefined as ((index: number) => void) | undefined,
-  swipeTo: vi.fn<(index: number) => void>(),
-  trackTouched: vi.fn<() => void>(),
-}));
-
-vi.mock('antd-mobile/es/components/swiper', () => {
-  const Swiper = forwardRef<
-    { swipeTo: (index: number) => void },
-    { children: ReactNode; onIndexChange?: (index: number) => void }
-  >(function FakeSwiper({ children, onIndexChange }, ref) {
-    swiper.onIndexChange = onIndexChange;
-    useImperativeHandle(ref, () => ({ swipeTo: swiper.swipeTo }));
-    return (
-      <div className="adm-swiper">
-        <div className="adm-swiper-track" onTouchStart={() => swiper.trackTouched()}>
-          <div className="adm-swiper-track-inner">{children}</div>
-        </div>
-      </div>
-    );
-  });
-  const Item = ({ children }: { children: ReactNode }) => <div>{children}</div>;
-  return { default: Object.assign(Swiper, { Item }) };
-});
-
-beforeEach(() => {
-  swiper.swipeTo.mockClear();
-  swiper.trackTouched.mockClear();
-});
 afterEach(() => {
   navigatorKey.current = null;
-  vi.restoreAllMocks();
 });
 
-function TwoTabs() {
-  const controller = useTabController(2);
+const WIDTH = 400;
+
+function TwoTabs({ initialIndex = 0 }: { initialIndex?: number }) {
+  const controller = useTabController(2, initialIndex);
   return (
     <>
       <CustomTabBar controller={controller} tabs={[<Tab key="a" text="甲" />, <Tab key="b" text="乙" />]} />
@@ -63,49 +33,174 @@ function TwoTabs() {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const section = (label: string) => document.querySelector(`section[aria-label="${label}"]`) as HTMLElement;
+const track = () => document.querySelector('.swipeable-tab-view__track') as HTMLElement;
+/** The track's place in pages, as its transform draws it. */
+const trackAt = () => 0 - Number(/translate3d\((-?[\d.]+)%/.exec(track().style.transform)?.[1]) / 100;
 
-describe('SwipeableTabView with its swiper', () => {
-  it('selects the tab the swiper settles on, and tells the swiper of a tapped tab', async () => {
+function laidOut(): void {
+  const view = document.querySelector('.swipeable-tab-view') as HTMLElement;
+  Object.defineProperty(view, 'clientWidth', { configurable: true, value: WIDTH });
+}
+
+type Step = readonly [x: number, y: number, ms: number];
+type Kind = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+/** One finger on `target`, at the given place and time (ms since the test's start). */
+function finger(target: Element) {
+  const send = (kind: Kind, [x, y, ms]: Step) => {
+    const point = { identifier: 7, clientX: x, clientY: y };
+    const lifted = kind === 'touchEnd' || kind === 'touchCancel';
+    const event = createEvent[kind](target, {
+      touches: lifted ? [] : [point],
+      changedTouches: [point],
+      cancelable: kind !== 'touchCancel',
+    });
+    Object.defineProperty(event, 'timeStamp', { value: 1000 + ms });
+    act(() => void fireEvent(target, event));
+    return event;
+  };
+  return {
+    down: (at: Step) => send('touchStart', at),
+    move: (at: Step) => send('touchMove', at),
+    up: (at: Step) => send('touchEnd', at),
+  };
+}
+
+/** Down at the first step, through the middle ones, up at the last; the moves' events. */
+function touch(target: Element, steps: readonly Step[]) {
+  const hand = finger(target);
+  hand.down(steps[0]!);
+  const moves = steps.slice(1, -1).map((step) => hand.move(step));
+  hand.up(steps.at(-1)!);
+  return moves;
+}
+
+describe('SwipeableTabView under a finger', () => {
+  it('follows the finger, blending the labels, and a swipe past the middle turns the page', async () => {
     renderWithNavigator(<TwoTabs />);
-    act(() => swiper.onIndexChange?.(1));
-    expect(tab('乙')).toHaveAttribute('aria-selected', 'true');
-    expect(tab('甲')).toHaveAttribute('aria-selected', 'false');
-    expect(screen.getByRole('region', { name: '乙页' })).toBeVisible();
-    expect(screen.queryByRole('region', { name: '甲页' })).toBeNull();
-
-    await userEvent.click(tab('甲'));
-    expect(swiper.swipeTo).toHaveBeenLastCalledWith(0);
-    expect(screen.getByRole('region', { name: '甲页' })).toBeVisible();
-  });
-
-  it('blends the labels and shows both pages while the track stands between them', async () => {
-    renderWithNavigator(<TwoTabs />);
-    const view = document.querySelector('.swipeable-tab-view') as HTMLElement;
-    const track = document.querySelector('.adm-swiper-track-inner') as HTMLElement;
-    const box = (left: number) => ({ left, width: 400 }) as DOMRect;
-    vi.spyOn(view, 'getBoundingClientRect').mockReturnValue(box(0));
-    const trackAt = vi.spyOn(track, 'getBoundingClientRect').mockReturnValue(box(-160));
-    track.style.transform = 'translate3d(-40%, 0, 0)';
-    // 40 % of the way from 16 to 20 and back.
+    laidOut();
+    const hand = finger(screen.getByText('甲的内容'));
+    // Held at 40 % of the way: both pages show, the labels lie between their styles.
+    hand.down([300, 300, 0]);
+    hand.move([290, 302, 20]);
+    hand.move([250, 302, 40]);
+    hand.move([140, 302, 60]);
+    expect(trackAt()).toBeCloseTo(0.4, 5);
+    expect(section('乙页')).toBeVisible();
     await waitFor(() => expect(tab('甲')).toHaveStyle({ fontSize: '18.4px' }));
     expect(tab('乙')).toHaveStyle({ fontSize: '17.6px' });
-    expect(section('乙页')).toBeVisible();
     expect(tab('甲')).toHaveAttribute('aria-selected', 'true');
 
-    // Let go past the middle: the swiper settles on the second page, then its track gets there.
-    act(() => swiper.onIndexChange?.(1));
-    trackAt.mockReturnValue(box(-400));
-    track.style.transform = 'translate3d(-100%, 0, 0)';
-    await waitFor(() => expect(tab('乙')).toHaveStyle({ fontSize: '20px', fontWeight: '700' }));
-    expect(tab('甲')).toHaveStyle({ fontSize: '16px', fontWeight: '600' });
+    // Further, past the middle, and let go slowly: the second page is selected and the track gets there.
+    hand.move([60, 302, 1000]);
+    hand.up([60, 302, 1500]);
+    expect(tab('乙')).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(trackAt()).toBe(1), { timeout: 5000 });
+    expect(tab('乙')).toHaveStyle({ fontSize: '20px', fontWeight: '700' });
     expect(section('甲页')).not.toBeVisible();
+  });
+
+  it.each([
+    [
+      'a short slow drag settles back',
+      [
+        [300, 300, 0],
+        [250, 300, 200],
+        [220, 300, 600],
+        [220, 300, 900],
+      ],
+      0,
+    ],
+    [
+      'a short quick flick turns the page',
+      [
+        [300, 300, 0],
+        [270, 300, 20],
+        [240, 300, 40],
+        [240, 300, 50],
+      ],
+      1,
+    ],
+    [
+      'a flick back towards the first page stays on it',
+      [
+        [100, 300, 0],
+        [130, 300, 20],
+        [160, 300, 40],
+        [160, 300, 50],
+      ],
+      0,
+    ],
+    [
+      'a drag past the last page stops at it',
+      [
+        [390, 300, 0],
+        [200, 300, 100],
+        [10, 300, 200],
+        [10, 300, 900],
+      ],
+      1,
+    ],
+  ] as const)('%s', async (_name, steps, page) => {
+    renderWithNavigator(<TwoTabs />);
+    laidOut();
+    touch(screen.getByText('甲的内容'), steps);
+    expect(tab(page === 1 ? '乙' : '甲')).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(trackAt()).toBe(page), { timeout: 5000 });
+  });
+
+  it('leaves a vertical scroll, and a gesture a page inside has taken, to them', () => {
+    renderWithNavigator(<TwoTabs />);
+    laidOut();
+    const content = screen.getByText('甲的内容');
+    const [firstMove] = touch(content, [
+      [300, 300, 0],
+      [298, 260, 20],
+      [150, 200, 40],
+      [150, 200, 60],
+    ]);
+    expect(firstMove!.defaultPrevented).toBe(false);
+    expect(trackAt()).toBe(0);
+
+    content.addEventListener('touchmove', (event) => event.preventDefault(), { once: true });
+    touch(content, [
+      [300, 300, 0],
+      [280, 300, 20],
+      [100, 300, 40],
+      [100, 300, 60],
+    ]);
+    expect(trackAt()).toBe(0);
+    expect(tab('甲')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('takes a horizontal swipe from the scroll: its moves are cancelled once it is a swipe', () => {
+    renderWithNavigator(<TwoTabs />);
+    laidOut();
+    const moves = touch(screen.getByText('甲的内容'), [
+      [300, 300, 0],
+      [296, 300, 10],
+      [280, 300, 20],
+      [260, 300, 30],
+      [260, 300, 40],
+    ]);
+    expect(moves.map((event) => event.defaultPrevented)).toEqual([false, true, true]);
+  });
+
+  it('moves the track to the tab a tap on the bar selects', async () => {
+    renderWithNavigator(<TwoTabs />);
+    laidOut();
+    await userEvent.click(tab('乙'));
+    await waitFor(() => expect(trackAt()).toBeGreaterThan(0));
+    await waitFor(() => expect(trackAt()).toBe(1), { timeout: 5000 });
+    await userEvent.click(tab('甲'));
+    await waitFor(() => expect(trackAt()).toBe(0), { timeout: 5000 });
   });
 
   it.each([
     ['a pushed page', 10, false, true],
     ['a pushed page', 40, true, true],
     ['the first page', 10, true, false],
-  ])('on %s a touch %ipx from the left edge reaches the swiper: %s', (_name, x, reaches, pushed) => {
+  ])('on %s a swipe back from %ipx off the left edge turns the tabs: %s', async (_name, x, turns, pushed) => {
     if (pushed) {
       render(
         <AppNavigator
@@ -113,15 +208,22 @@ describe('SwipeableTabView with its swiper', () => {
           resolve={(settings) =>
             settings.name === '/first'
               ? { kind: 'page', build: () => <p>首页</p> }
-              : { kind: 'page', build: () => <TwoTabs /> }
+              : { kind: 'page', build: () => <TwoTabs initialIndex={1} /> }
           }
         />,
       );
       act(() => void testNavigator().pushNamed('/tabs'));
     } else {
-      renderWithNavigator(<TwoTabs />);
+      renderWithNavigator(<TwoTabs initialIndex={1} />);
     }
-    fireEvent.touchStart(screen.getByText('甲的内容'), { touches: [{ clientX: x, clientY: 300 }] });
-    expect(swiper.trackTouched).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    const content = await screen.findByText('乙的内容');
+    laidOut();
+    touch(content, [
+      [x, 300, 0],
+      [x + 20, 300, 100],
+      [x + 300, 300, 200],
+      [x + 300, 300, 900],
+    ]);
+    expect(tab('甲')).toHaveAttribute('aria-selected', String(turns));
   });
 });

@@ -1,6 +1,4 @@
 // One row of the message tab: the partner, the last message or the draft, time, unread count and marks.
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { memo, useId, useRef } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { CustomBadge } from '../../../components/custom_badge';
@@ -101,7 +99,7 @@ export const ConversationItem = memo(function ConversationItem({
 }: ConversationItemProps) {
   const navigator = useNavigator();
   const user = useUser();
-  const swipe = useRef<SwipeActionRef>(null);
+  const swipe = useRef<HTMLDivElement>(null);
   const summaryId = useId();
   const { targetId } = conversation;
   const special = isSystemMessage(targetId) || isMatchmakingMessage(targetId);
@@ -217,26 +215,31 @@ export const ConversationItem = memo(function ConversationItem({
 
   if (special) return row;
   return (
-    <SwipeAction
-      ref={swipe}
-      className="conversation-item-swipe"
-      closeOnAction
-      rightActions={[
-        {
-          key: 'top',
-          text: <span className="conversation-item__action">{conversation.isTop ? '取消置顶' : '置顶'}</span>,
-          color: '#7FB4FF',
-          onClick: () => void setTop(),
-        },
-        {
-          key: 'delete',
-          text: <span className="conversation-item__action">删除</span>,
-          color: kPrimaryColor,
-          onClick: () => void remove(),
-        },
-      ]}
-    >
-      {row}
-    </SwipeAction>
+    // The row scrolls sideways over its actions, snapping open or shut, as the platform's lists do.
+    <div ref={swipe} className="conversation-item-swipe">
+      <div className="conversation-item-swipe__row">{row}</div>
+      <div className="conversation-item-swipe__actions">
+        {(
+          [
+            [conversation.isTop ? '取消置顶' : '置顶', '#7FB4FF', setTop],
+            ['删除', kPrimaryColor, remove],
+          ] as const
+        ).map(([text, color, act]) => (
+          <button
+            key={text === '删除' ? 'delete' : 'top'}
+            type="button"
+            className="conversation-item-swipe__action"
+            style={{ background: color }}
+            onClick={() => {
+              // Shut again, smoothly: the row scrolls with smooth behaviour.
+              if (swipe.current) swipe.current.scrollLeft = 0;
+              void act();
+            }}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
   );
 });
