@@ -39,7 +39,7 @@ interface Gesture {
   id: number;
   startX: number;
   startY: number;
-  /** The position when the finger came down, in tabs. */
+  /** The position when the swipe began, in tabs. */
   from: number;
   state: 'pending' | 'dragging' | 'ignored';
   lastX: number;
@@ -119,7 +119,6 @@ export function SwipeableTabView({
       if (gesture || !touch || event.touches.length > 1) return;
       const left = host.getBoundingClientRect().left;
       if (edgeReservedRef.current && touch.clientX - left <= EDGE_SWIPE_PX) return;
-      stop();
       gesture = {
         id: touch.identifier,
         startX: touch.clientX,
@@ -134,21 +133,25 @@ export function SwipeableTabView({
     const onMove = (event: TouchEvent): void => {
       const touch = gesture && touchOf(event, gesture.id);
       if (!gesture || !touch || gesture.state === 'ignored') return;
-      const dx = touch.clientX - gesture.startX;
       const width = host.clientWidth;
       if (gesture.state === 'pending') {
+        const dx = touch.clientX - gesture.startX;
         // A page inside that took the gesture (a nested view, a pull, a zoom) keeps it.
         if (event.defaultPrevented || width === 0) gesture.state = 'ignored';
         else if (Math.abs(touch.clientY - gesture.startY) > SWIPE_SLOP_PX) gesture.state = 'ignored';
         else if (Math.abs(dx) > SWIPE_SLOP_PX) gesture.state = 'dragging';
         if (gesture.state !== 'dragging') return;
+        // Only a swipe catches pages still settling; a tap or a scroll lets them arrive.
+        stop();
+        gesture.from = at;
+        gesture.startX = touch.clientX;
       }
       if (event.cancelable) event.preventDefault();
       const dt = event.timeStamp - gesture.lastT;
       if (dt > 0) gesture.velocity = (touch.clientX - gesture.lastX) / dt;
       gesture.lastX = touch.clientX;
       gesture.lastT = event.timeStamp;
-      let next = gesture.from - dx / width;
+      let next = gesture.from - (touch.clientX - gesture.startX) / width;
       if (next < 0) next *= EDGE_RESISTANCE;
       if (next > last) next = last + (next - last) * EDGE_RESISTANCE;
       place(next);

@@ -84,7 +84,7 @@ describe('SwipeableTabView under a finger', () => {
     hand.down([300, 300, 0]);
     hand.move([290, 302, 20]);
     hand.move([250, 302, 40]);
-    hand.move([140, 302, 60]);
+    hand.move([130, 302, 60]);
     expect(trackAt()).toBeCloseTo(0.4, 5);
     expect(section('乙页')).toBeVisible();
     await waitFor(() => expect(tab('甲')).toHaveStyle({ fontSize: '18.4px' }));
@@ -184,6 +184,28 @@ describe('SwipeableTabView under a finger', () => {
       [260, 300, 40],
     ]);
     expect(moves.map((event) => event.defaultPrevented)).toEqual([false, true, true]);
+  });
+
+  it('lets pages still settling arrive under a scroll, and catches them under a swipe', async () => {
+    renderWithNavigator(<TwoTabs />);
+    laidOut();
+    await userEvent.click(tab('乙'));
+    touch(screen.getByText('甲的内容'), [
+      [200, 300, 0],
+      [200, 250, 20],
+      [200, 200, 40],
+    ]);
+    await waitFor(() => expect(trackAt()).toBe(1), { timeout: 5000 });
+
+    await userEvent.click(tab('甲'));
+    await waitFor(() => expect(trackAt()).toBeLessThan(1));
+    const hand = finger(screen.getByText('乙的内容'));
+    hand.down([200, 300, 0]);
+    hand.move([190, 300, 20]);
+    const caught = trackAt();
+    hand.move([150, 300, 40]);
+    // Held from where it was caught, by the finger's way since then.
+    expect(trackAt()).toBeCloseTo(caught + 40 / WIDTH, 5);
   });
 
   it('moves the track to the tab a tap on the bar selects', async () => {
