@@ -100,51 +100,21 @@ describe('SwipeableTabView under a finger', () => {
     expect(section('甲页')).not.toBeVisible();
   });
 
-  it.each([
-    [
-      'a short slow drag settles back',
-      [
-        [300, 300, 0],
-        [250, 300, 200],
-        [220, 300, 600],
-        [220, 300, 900],
-      ],
-      0,
-    ],
-    [
-      'a short quick flick turns the page',
-      [
-        [300, 300, 0],
-        [270, 300, 20],
-        [240, 300, 40],
-        [240, 300, 50],
-      ],
-      1,
-    ],
-    [
-      'a flick back towards the first page stays on it',
-      [
-        [100, 300, 0],
-        [130, 300, 20],
-        [160, 300, 40],
-        [160, 300, 50],
-      ],
-      0,
-    ],
-    [
-      'a drag past the last page stops at it',
-      [
-        [390, 300, 0],
-        [200, 300, 100],
-        [10, 300, 200],
-        [10, 300, 900],
-      ],
-      1,
-    ],
-  ] as const)('%s', async (_name, steps, page) => {
+  // Level swipes: each point is [x, ms]; then the page they settle on.
+  // prettier-ignore
+  const releases = [
+    ['a short slow drag settles back', [[300, 0], [250, 200], [220, 600], [220, 900]], 0],
+    ['a short quick flick turns the page', [[300, 0], [270, 20], [240, 40], [240, 50]], 1],
+    ['a flick back towards the first page stays on it', [[100, 0], [130, 20], [160, 40], [160, 50]], 0],
+    ['a drag past the last page stops at it', [[390, 0], [200, 100], [10, 200], [10, 900]], 1],
+  ] as const;
+  it.each(releases)('%s', async (_name, points, page) => {
     renderWithNavigator(<TwoTabs />);
     laidOut();
-    touch(screen.getByText('甲的内容'), steps);
+    touch(
+      screen.getByText('甲的内容'),
+      points.map(([x, ms]) => [x, 300, ms] as const),
+    );
     expect(tab(page === 1 ? '乙' : '甲')).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(trackAt()).toBe(page), { timeout: 5000 });
   });

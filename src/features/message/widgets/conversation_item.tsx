@@ -221,12 +221,12 @@ export const ConversationItem = memo(function ConversationItem({
       <div className="conversation-item-swipe__actions">
         {(
           [
-            [conversation.isTop ? '取消置顶' : '置顶', '#7FB4FF', setTop],
-            ['删除', kPrimaryColor, remove],
+            ['top', conversation.isTop ? '取消置顶' : '置顶', '#7FB4FF', setTop],
+            ['delete', '删除', kPrimaryColor, remove],
           ] as const
-        ).map(([text, color, act]) => (
+        ).map(([key, text, color, act]) => (
           <button
-            key={text === '删除' ? 'delete' : 'top'}
+            key={key}
             type="button"
             className="conversation-item-swipe__action"
             style={{ background: color }}
