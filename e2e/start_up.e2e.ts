@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dumpBrowserStorage, newSession, storeSessionToken } from './support/session';
+import { tap } from './support/finger';
 import { acknowledgeDeclaration, requestsOf } from './support/shell';
 
 test('a fresh profile opens the login page with the app title and icon, and logs no error', async ({
@@ -71,6 +72,43 @@ test("a returning user's start asks for the shell's files itself, its largest on
   // The largest not before start-up's file has come.
   const [startLoad, laterLoad] = [of(start)[0], of(later)[0]];
   expect(laterLoad?.start).toBeGreaterThanOrEqual(startLoad?.end ?? Infinity);
+});
+
+test("a new install's sign-in page asks for start-up's file and its own, and later pages for neither the page's styles nor the bundler's helpers", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/') && /\.(js|css)$/.test(path)) asked.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByText('岚屿，真实认证')).toBeInViewport();
+  const consent = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(consent).toBeInViewport();
+  const html = await page.evaluate(() => document.documentElement.outerHTML);
+  const startFile = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1];
+  const signInFile = asked.find((path) => /\/sign_in-[\w-]+\.js$/.test(path));
+  expect([asked[0], asked[1]]).toEqual([startFile, signInFile]);
+  // Styles and helpers came with the page.
+  expect(html).toMatch(/<style>[^<]*\.login-page\{/);
+  expect(html).toContain('<script type="importmap">');
+
+  // The toasts' code, fetched once start-up is over, waits for the first paint.
+  await expect.poll(() => asked.some((path) => /\/toasts-[\w-]+\.js$/.test(path))).toBe(true);
+  const [paint, toasts] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    performance.getEntriesByType('resource').find((e) => /\/toasts-[\w-]+\.js$/.test(e.name))?.startTime,
+  ]);
+  expect(toasts).toBeGreaterThanOrEqual(paint ?? Infinity);
+
+  // Pages with code and styles of their own: the one-tap page and the phone-number sign-in.
+  await tap(consent.getByRole('button', { name: '同意', exact: true }));
+  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' });
+  await tap(oneTap.getByRole('button', { name: '其他方式登录' }));
+  await expect(page.getByRole('heading', { name: '手机号登录', exact: true })).toBeInViewport();
+  expect(asked.filter((path) => /\/start-[\w-]+\.css$|rolldown-runtime/.test(path))).toEqual([]);
+  expect(await page.locator('link[rel=stylesheet][href*="/assets/start-"]').count()).toBe(0);
 });
 
 test('a token the service no longer accepts returns to the login page', async ({ page, request }) => {

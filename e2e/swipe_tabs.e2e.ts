@@ -124,9 +124,15 @@ test('the history pages swipe, scroll up and down inside, and the left edge stil
     region.getByRole('button', { name: new RegExp(`^${name} `) });
   await expect(card(likedPage, firstLiked)).toBeInViewport();
 
-  // An upward drag scrolls the list and leaves the tab where it is.
+  // An upward drag scrolls the list and leaves the tab where it is. How far the list flies on
+  // after the finger lifts depends on the touches' pace, so the thumb goes on until the end shows.
   const { x, y, width, height } = (await likedPage.boundingBox())!;
-  for (let i = 0; i < 2; i += 1) {
+  const viewport = page.viewportSize()!;
+  const endInView = async () => {
+    const box = await card(likedPage, lastLiked).boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+  };
+  for (let i = 0; i < 5 && !(await endInView()); i += 1) {
     await drag(page, { x: x + width / 2, y: y + height * 0.75 }, { x: x + width / 2, y: y + height * 0.3 });
   }
   await expect(card(likedPage, lastLiked)).toBeInViewport({ ratio: 1 });

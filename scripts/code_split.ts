@@ -5,6 +5,9 @@
 // toasts one more each. Naming any group ends the automatic merge of start-up's modules
 // into the entry, so start-up is a group too.
 //
+// A new user's sign-in page is one file beside start-up's: what it shares with the shell,
+// and its styles, lie in start-up's (whose styles the page carries inline).
+//
 // Groups take their own modules only (not what they import): their imports lie in
 // start-up, the sign-in page or a group loaded with them, so no two files import each
 // other and modules run in their order.
@@ -12,7 +15,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Rolldown } from 'vite';
 
-type Group = 'start' | 'shell' | 'common' | 'toasts';
+type Group = 'start' | 'sign_in' | 'shell' | 'common' | 'toasts';
 type Graph = Rolldown.ChunkingContext;
 
 export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
@@ -26,6 +29,8 @@ export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
     .map((f) => path.join(loginDir, f));
 
   const signIn = path.join(loginDir, 'login_page.tsx');
+  // Fetched by the shell's sign-in to IM at once: it comes with the shell's own file.
+  const imEngine = path.join(root, 'src/platform/im/web_im_engine.ts');
   // Fetched by every start once it is over.
   const toasts = path.join(root, 'src/utils/toast_view.ts');
 
@@ -43,13 +48,18 @@ export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
   };
   const member = (group: Group) => (id: string, graph: Graph) => {
     if (!sets) {
-      const start = reach(graph, [entry]);
+      const entryCode = reach(graph, [entry]);
       const early = reach(graph, earlyPages);
       const firstScreen = reach(graph, [signIn]);
       const toastCode = reach(graph, [toasts]);
-      const shellAll = [...reach(graph, [shell])].filter((m) => !start.has(m) && !firstScreen.has(m));
+      const shellReach = reach(graph, [shell, imEngine]);
+      const signInOwn = [...firstScreen].filter((m) => !entryCode.has(m));
+      const toStart = (m: string) => shellReach.has(m) || m.endsWith('.css');
+      const start = new Set([...entryCode, ...signInOwn.filter(toStart)]);
+      const shellAll = [...shellReach].filter((m) => !start.has(m) && !firstScreen.has(m));
       sets = {
         start,
+        sign_in: new Set(signInOwn.filter((m) => !toStart(m))),
         shell: new Set(shellAll.filter((m) => !early.has(m) && !toastCode.has(m))),
         // Shared with a new user's steps after the sign-in page.
         common: new Set(shellAll.filter((m) => early.has(m) && !toastCode.has(m))),
@@ -62,6 +72,7 @@ export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
   };
   return [
     { name: member('start'), debugName: 'start', priority: 2, includeDependenciesRecursively: false },
+    { name: member('sign_in'), debugName: 'sign_in', priority: 1, includeDependenciesRecursively: false },
     { name: member('shell'), debugName: 'shell', priority: 1, includeDependenciesRecursively: false },
     { name: member('common'), debugName: 'common', priority: 1, includeDependenciesRecursively: false },
     { name: member('toasts'), debugName: 'toasts', priority: 1, includeDependenciesRecursively: false },

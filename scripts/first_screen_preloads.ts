@@ -1,23 +1,63 @@
 // Build plugin for the first screen of a start: index.html fetches the code of the
 // screen the start will show (the shell when a session hint is stored, else the
 // sign-in page) together with the entry, instead of after the entry has run.
+//
+// The entry's styles and the bundler's small runtime are written into the page, and
+// start-up's file is asked for first: on a slow link each file costs a round trip, and the
+// first one asked for takes the page's own connection, which needs no new handshake.
 import type { Plugin, Rolldown } from 'vite';
 import { FIRST_SCREEN_HINT_KEY } from '../src/utils/first_screen_hint.ts';
 
 const SHELL_PAGE = '/src/features/index/index.tsx';
 const SIGN_IN_PAGE = '/src/features/login/pages/login_page.tsx';
+// The entry's styles, as the start-up group names them (scripts/code_split.ts).
+const ENTRY_CSS = /^assets\/start-[\w-]+\.css$/;
+
+// The bundler's helpers, which every file imports: given to them from the page through an
+// import map, so no file waits for them.
+const RUNTIME_JS = /^assets\/rolldown-runtime-[\w-]+\.js$/;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export function firstScreenPreloads(): Plugin {
   let base = '/';
   return {
     name: 'lanyu-first-screen-preloads',
     apply: 'build',
+    config() {
+      // The loader of later pages would ask for the runtime's file by its address.
+      return {
+        build: {
+          modulePreload: {
+            resolveDependencies: (_file, deps) => deps.filter((dep) => !RUNTIME_JS.test(dep)),
+          },
+        },
+      };
+    },
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // Vite's loader of later pages fetches each file the page's code imports, styles
+        // included: it would fetch the entry's too, which are in the page, and apply them once
+        // more after the page's own. It is given the code that imports them instead, which has come.
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        for (const css of Object.keys(bundle).filter((file) => ENTRY_CSS.test(file))) {
+          const owner = chunks.find((c) => c.viteMetadata?.importedCss.has(css));
+          if (!owner) continue;
+          for (const chunk of chunks) {
+            if (chunk.code.includes('__vite__mapDeps')) {
+              chunk.code = chunk.code.replaceAll(JSON.stringify(css), JSON.stringify(owner.fileName));
+            }
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
@@ -58,7 +98,29 @@ export function firstScreenPreloads(): Plugin {
         const startFile = largest(entryFiles.js);
         const shell = pageFiles(SHELL_PAGE);
         const later = largest(shell.js);
-        const script = `(function () {
+        const imports: Record<string, string> = {};
+        for (const file of entryFiles.js.filter((f) => RUNTIME_JS.test(f))) {
+          const chunk = byFile.get(file)!;
+          // A module read from a data address could not resolve imports of its own.
+          if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0) {
+            throw new Error(`the runtime ${file} imports other files and cannot be written into the page`);
+          }
+          imports[base + file] = `data:text/javascript;base64,${Buffer.from(chunk.code).toString('base64')}`;
+          html = html.replace(
+            new RegExp(`\\s*<script [^>]*src="${escapeRegExp(base + file)}"[^>]*></script>`),
+            '',
+          );
+        }
+        // Made first, before any module is asked for: the preloads below included.
+        const importMap =
+          Object.keys(imports).length === 0
+            ? ''
+            : `
+  var map = document.createElement('script');
+  map.type = 'importmap';
+  map.textContent = ${JSON.stringify(JSON.stringify({ imports }))};
+  document.head.appendChild(map);`;
+        const script = `(function () {${importMap}
   var hint = null;
   try { hint = localStorage.getItem(${JSON.stringify(FIRST_SCREEN_HINT_KEY)}); } catch (e) {}
   var add = function (rel, href, as) {
@@ -88,7 +150,29 @@ export function firstScreenPreloads(): Plugin {
     add('modulepreload', later);
   };
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        let page = html;
+        for (const file of entryFiles.css) {
+          const asset = bundle[file];
+          const source = asset?.type === 'asset' ? String(asset.source) : undefined;
+          if (!ENTRY_CSS.test(file) || source === undefined || /<\/style/i.test(source)) {
+            throw new Error(`the entry's styles ${file} cannot be written into the page`);
+          }
+          page = page.replace(
+            new RegExp(`<link [^>]*href="${escapeRegExp(base + file)}"[^>]*>`),
+            () => `<style>${source}</style>`,
+          );
+        }
+        const startTag =
+          startFile &&
+          new RegExp(`\\s*<script [^>]*src="${escapeRegExp(base + startFile)}"[^>]*></script>`).exec(
+            page,
+          )?.[0];
+        const firstScript = /\s*<script type="module"[^>]* src="[^"]*"[^>]*><\/script>/.exec(page);
+        if (startTag && firstScript && firstScript[0] !== startTag) {
+          page = page.replace(startTag, '');
+          page = page.replace(firstScript[0], () => startTag + firstScript[0]);
+        }
+        return { html: page, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
       },
     },
   };

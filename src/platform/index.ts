@@ -12,7 +12,7 @@ import { WebDeviceFiles } from './files/web_device_files';
 import type { Geocoder } from './geocoder/geocoder';
 import { standInGeocoder } from './geocoder/stand_in_geocoder';
 import type { ImClient } from './im/im_engine';
-import { webImClient } from './im/web_im_engine';
+import { LazyImClient } from './im/lazy_im_engine';
 import type { ImageCodec } from './image_codec/image_codec';
 import { WebImageCodec } from './image_codec/web_image_codec';
 import type { LocationServices } from './location/location_services';
@@ -59,7 +59,7 @@ export const platform: Platform = {
   wechat: new StandInWechatSdk(),
   alipay: new LazyAlipaySdk(),
   oneTap: new StandInOneTapSdk(),
-  im: webImClient,
+  im: new LazyImClient(() => import('./im/web_im_engine').then((m) => m.webImClient)),
   permissions: new WebPermissions(),
   location: new WebLocationServices(),
   geocoder: standInGeocoder,

@@ -11,9 +11,38 @@ function whenIdle(action: () => void): void {
   else setTimeout(action, 1000);
 }
 
+/** Longest wait for the first paint; a screen that paints nothing still gets its files kept. */
+const FIRST_PAINT_WAIT_MS = 5000;
+
+/** Once the browser has painted content: a fetch before that would share the link with the screen's code. */
+export function afterFirstPaint(action: () => void): void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
+    painted()
+  ) {
+    action();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    action();
+  };
+  const observer = new PerformanceObserver(() => {
+    if (painted()) run();
+  });
+  observer.observe({ type: 'paint' });
+  const timer = setTimeout(run, FIRST_PAINT_WAIT_MS);
+}
+
 /**
- * After the first screen has loaded, while the app is idle: nothing competes with start-up.
- * `alsoThen` is other code fetched at that moment.
+ * After the first screen has loaded and painted, while the app is idle: nothing competes
+ * with start-up. `alsoThen` is other code fetched at that moment.
  */
 export function keepAppFilesOffline(alsoThen?: () => void): void {
   // Two small pictures, asked for at once: the offline view may be needed before the worker holds them.
@@ -32,6 +61,7 @@ export function keepAppFilesOffline(alsoThen?: () => void): void {
         console.warn('the app files could not be kept offline', error);
       });
     });
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const afterLoad = (): void => afterFirstPaint(register);
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }

@@ -3,8 +3,12 @@
 // the carrier, and the login page is drawn over the app as the SDK would.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { loadOnce, whenCodeFetchable } from '../../utils/load_once';
 import type { OneTapResult, OneTapSdk, OneTapTokenListener } from './one_tap_sdk';
-import { StandInOneTapPage } from './stand_in_one_tap_page';
+
+// The page's code comes with the pre-fetch of the number, which always comes first: a new
+// user's sign-in page, which may never open it, does not wait for it.
+const pageCode = loadOnce(() => whenCodeFetchable().then(() => import('./stand_in_one_tap_page')));
 
 export const SIM_MOBILE_KEY = 'lanyu.stand_in.sim_mobile';
 
@@ -65,6 +69,8 @@ export class StandInOneTapSdk implements OneTapSdk {
   private run: QueuedOneTapOutcome | undefined;
   private vendor = 'CMCC';
   private host: { element: HTMLElement; root: Root } | undefined;
+  /** Counts the page's openings and closings: a page whose code came after its closing stays shut. */
+  private pageTurn = 0;
 
   register(): void {
     this.registered = true;
@@ -107,7 +113,11 @@ export class StandInOneTapSdk implements OneTapSdk {
     if (!this.registered) return { ret: ret(StandInCodes.pageFailed, '未初始化') };
     let answer: { vendor?: unknown; outcome?: unknown };
     try {
-      answer = (await this.post('one_tap/preload', { mobile: this.simMobile }, timeout)) as typeof answer;
+      [answer] = await Promise.all([
+        this.post('one_tap/preload', { mobile: this.simMobile }, timeout) as Promise<typeof answer>,
+        // A page whose code cannot come says so when it is opened.
+        pageCode().catch(() => undefined),
+      ]);
     } catch {
       return { ret: ret(StandInCodes.configFailed, '获取运营商配置信息失败') };
     }
@@ -137,22 +147,34 @@ export class StandInOneTapSdk implements OneTapSdk {
     } catch {
       // An unreadable configuration leaves the page at its defaults.
     }
-    this.show(
-      <StandInOneTapPage
-        config={config}
-        maskedNumber={maskMobile(this.simMobile)}
-        vendor={this.vendor}
-        onLogin={() => this.login(timeout)}
-        onOtherWay={() => this.listener?.({ code: StandInCodes.otherWay })}
-        onClose={() => {
-          this.quitLoginPage();
-          this.listener?.({ code: StandInCodes.otherWay });
-        }}
-      />,
-    );
+    const turn = ++this.pageTurn;
+    const open = ({ StandInOneTapPage }: Awaited<ReturnType<typeof pageCode>>): void => {
+      if (turn !== this.pageTurn) return;
+      this.show(
+        <StandInOneTapPage
+          config={config}
+          maskedNumber={maskMobile(this.simMobile)}
+          vendor={this.vendor}
+          onLogin={() => this.login(timeout)}
+          onOtherWay={() => this.listener?.({ code: StandInCodes.otherWay })}
+          onClose={() => {
+            this.quitLoginPage();
+            this.listener?.({ code: StandInCodes.otherWay });
+          }}
+        />,
+      );
+    };
+    if (pageCode.value) {
+      open(pageCode.value);
+    } else {
+      pageCode().then(open, () => {
+        if (turn === this.pageTurn) this.listener?.({ code: StandInCodes.pageFailed });
+      });
+    }
   }
 
   quitLoginPage(): void {
+    this.pageTurn += 1;
     const host = this.host;
     if (!host) return;
     this.host = undefined;
