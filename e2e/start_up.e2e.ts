@@ -36,7 +36,7 @@ test('a stored token opens the tab shell, which loads the user without the token
   expect(await dumpBrowserStorage(page)).not.toContain(token);
 });
 
-test("a returning user's start asks for the shell's files itself, its largest once start-up's file has come", async ({
+test("a returning user's start asks for the shell's files itself, its largest once start-up's file has come, and the IM engine's after it", async ({
   page,
   request,
 }) => {
@@ -54,6 +54,7 @@ test("a returning user's start asks for the shell's files itself, its largest on
   const shell = planned('shell') as { js: string[]; css: string[] };
   const start = planned('start') as string;
   const later = planned('later') as string;
+  const soon = planned('soon') as string[];
   expect(shell.js.length).toBeGreaterThan(0);
   const loads = (await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => {
@@ -69,9 +70,19 @@ test("a returning user's start asks for the shell's files itself, its largest on
   expect(asked).toEqual(expect.arrayContaining([...shell.js, ...shell.css].map((file) => `/${file}`)));
   // Each fetched once: what the code asks for is the preloaded answer.
   for (const file of [...shell.js, ...shell.css]) expect([file, of(file).length]).toEqual([file, 1]);
-  // The largest not before start-up's file has come.
+  // The largest not before start-up's file has come, and the IM engine's not before that.
   const [startLoad, laterLoad] = [of(start)[0], of(later)[0]];
   expect(laterLoad?.start).toBeGreaterThanOrEqual(startLoad?.end ?? Infinity);
+  expect(soon).toEqual([expect.stringMatching(/web_im_engine/)]);
+  const startOf = (file: string) =>
+    page.evaluate(
+      (path) =>
+        performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)?.startTime ??
+        null,
+      `/${file}`,
+    );
+  await expect.poll(() => startOf(soon[0]!)).not.toBeNull();
+  expect(await startOf(soon[0]!)).toBeGreaterThanOrEqual(laterLoad?.end ?? Infinity);
 });
 
 test("a new install's sign-in page asks for start-up's file and its own, and later pages for neither the page's styles nor the bundler's helpers", async ({

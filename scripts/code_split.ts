@@ -29,8 +29,6 @@ export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
     .map((f) => path.join(loginDir, f));
 
   const signIn = path.join(loginDir, 'login_page.tsx');
-  // Fetched by the shell's sign-in to IM at once: it comes with the shell's own file.
-  const imEngine = path.join(root, 'src/platform/im/web_im_engine.ts');
   // Fetched by every start once it is over.
   const toasts = path.join(root, 'src/utils/toast_view.ts');
 
@@ -52,7 +50,7 @@ export function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
       const early = reach(graph, earlyPages);
       const firstScreen = reach(graph, [signIn]);
       const toastCode = reach(graph, [toasts]);
-      const shellReach = reach(graph, [shell, imEngine]);
+      const shellReach = reach(graph, [shell]);
       const signInOwn = [...firstScreen].filter((m) => !entryCode.has(m));
       const toStart = (m: string) => shellReach.has(m) || m.endsWith('.css');
       const start = new Set([...entryCode, ...signInOwn.filter(toStart)]);

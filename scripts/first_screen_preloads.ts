@@ -10,6 +10,8 @@ import { FIRST_SCREEN_HINT_KEY } from '../src/utils/first_screen_hint.ts';
 
 const SHELL_PAGE = '/src/features/index/index.tsx';
 const SIGN_IN_PAGE = '/src/features/login/pages/login_page.tsx';
+// What the shell fetches as it opens, for its sign-in to IM: off the way to the first card.
+const SHELL_SOON = '/src/platform/im/web_im_engine.ts';
 // The entry's styles, as the start-up group names them (scripts/code_split.ts).
 const ENTRY_CSS = /^assets\/start-[\w-]+\.css$/;
 
@@ -94,10 +96,13 @@ export function firstScreenPreloads(): Plugin {
         const size = (file: string) => byFile.get(file)?.code.length ?? 0;
         const largest = (files: string[]) => [...files].sort((a, b) => size(b) - size(a))[0];
         // The shell's largest file is asked for once start-up's has come: start-up's steps then
-        // run while it downloads, instead of both sharing the link and both coming late.
+        // run while it downloads, instead of both sharing the link and both coming late. What
+        // the shell needs soon after it opens comes once that has come, while the shell mounts.
         const startFile = largest(entryFiles.js);
         const shell = pageFiles(SHELL_PAGE);
         const later = largest(shell.js);
+        const shellFiles = new Set(shell.js);
+        const soon = pageFiles(SHELL_SOON).js.filter((f) => !shellFiles.has(f));
         const imports: Record<string, string> = {};
         for (const file of entryFiles.js.filter((f) => RUNTIME_JS.test(f))) {
           const chunk = byFile.get(file)!;
@@ -141,14 +146,21 @@ export function firstScreenPreloads(): Plugin {
   var start = ${JSON.stringify(startFile && later ? startFile : null)};
   var later = ${JSON.stringify(later ?? null)};
   var shell = ${JSON.stringify(shell)};
+  var soon = ${JSON.stringify(soon)};
   if (!start) return addAll(shell);
   addAll({ css: shell.css, js: shell.js.filter(function (href) { return href !== later; }) });
-  // The same request as the page's own script for it.
-  var link = add('modulepreload', start);
-  link.onload = link.onerror = function () {
-    link.onload = link.onerror = null;
-    add('modulepreload', later);
+  var after = function (link, then) {
+    link.onload = link.onerror = function () {
+      link.onload = link.onerror = null;
+      then();
+    };
   };
+  // The same request as the page's own script for it. Each of the others once the one before has come.
+  after(add('modulepreload', start), function () {
+    after(add('modulepreload', later), function () {
+      soon.forEach(function (href) { add('modulepreload', href); });
+    });
+  });
 })();`;
         let page = html;
         for (const file of entryFiles.css) {

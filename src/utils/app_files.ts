@@ -15,7 +15,7 @@ function whenIdle(action: () => void): void {
 const FIRST_PAINT_WAIT_MS = 5000;
 
 /** Once the browser has painted content: a fetch before that would share the link with the screen's code. */
-export function afterFirstPaint(action: () => void): void {
+function afterFirstPaint(action: () => void): void {
   const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
   if (
     typeof PerformanceObserver === 'undefined' ||
