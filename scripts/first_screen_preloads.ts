@@ -2,9 +2,9 @@
 // screen the start will show (the shell when a session hint is stored, else the
 // sign-in page) together with the entry, instead of after the entry has run.
 //
-// The entry's styles and the bundler's small runtime are written into the page, and
-// start-up's file is asked for first: on a slow link each file costs a round trip, and the
-// first one asked for takes the page's own connection, which needs no new handshake.
+// The entry's styles and the bundler's small runtime are written into the page: on a slow
+// link each file costs a round trip, and start-up's file, the one left, takes the page's own
+// connection, which needs no new handshake.
 import type { Plugin, Rolldown } from 'vite';
 import { FIRST_SCREEN_HINT_KEY } from '../src/utils/first_screen_hint.ts';
 
@@ -103,6 +103,7 @@ export function firstScreenPreloads(): Plugin {
         const later = largest(shell.js);
         const shellFiles = new Set(shell.js);
         const soon = pageFiles(SHELL_SOON).js.filter((f) => !shellFiles.has(f));
+        let page = html;
         const imports: Record<string, string> = {};
         for (const file of entryFiles.js.filter((f) => RUNTIME_JS.test(f))) {
           const chunk = byFile.get(file)!;
@@ -111,7 +112,7 @@ export function firstScreenPreloads(): Plugin {
             throw new Error(`the runtime ${file} imports other files and cannot be written into the page`);
           }
           imports[base + file] = `data:text/javascript;base64,${Buffer.from(chunk.code).toString('base64')}`;
-          html = html.replace(
+          page = page.replace(
             new RegExp(`\\s*<script [^>]*src="${escapeRegExp(base + file)}"[^>]*></script>`),
             '',
           );
@@ -162,7 +163,6 @@ export function firstScreenPreloads(): Plugin {
     });
   });
 })();`;
-        let page = html;
         for (const file of entryFiles.css) {
           const asset = bundle[file];
           const source = asset?.type === 'asset' ? String(asset.source) : undefined;
@@ -173,16 +173,6 @@ export function firstScreenPreloads(): Plugin {
             new RegExp(`<link [^>]*href="${escapeRegExp(base + file)}"[^>]*>`),
             () => `<style>${source}</style>`,
           );
-        }
-        const startTag =
-          startFile &&
-          new RegExp(`\\s*<script [^>]*src="${escapeRegExp(base + startFile)}"[^>]*></script>`).exec(
-            page,
-          )?.[0];
-        const firstScript = /\s*<script type="module"[^>]* src="[^"]*"[^>]*><\/script>/.exec(page);
-        if (startTag && firstScript && firstScript[0] !== startTag) {
-          page = page.replace(startTag, '');
-          page = page.replace(firstScript[0], () => startTag + firstScript[0]);
         }
         return { html: page, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
       },
