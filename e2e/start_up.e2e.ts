@@ -100,18 +100,25 @@ test("a new install's sign-in page asks for start-up's file and its own, and lat
   const html = await page.evaluate(() => document.documentElement.outerHTML);
   const startFile = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1];
   const signInFile = asked.find((path) => /\/sign_in-[\w-]+\.js$/.test(path));
-  expect([asked[0], asked[1]]).toEqual([startFile, signInFile]);
+  // Both asked for at once, in whichever order the page's parser and its first script reach them.
+  expect(asked.slice(0, 2).sort()).toEqual([startFile, signInFile].sort());
   // Styles and helpers came with the page.
   expect(html).toMatch(/<style>[^<]*\.login-page\{/);
   expect(html).toContain('<script type="importmap">');
 
   // The toasts' code, fetched once start-up is over, waits for the first paint.
-  await expect.poll(() => asked.some((path) => /\/toasts-[\w-]+\.js$/.test(path))).toBe(true);
-  const [paint, toasts] = await page.evaluate(() => [
-    performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    performance.getEntriesByType('resource').find((e) => /\/toasts-[\w-]+\.js$/.test(e.name))?.startTime,
-  ]);
-  expect(toasts).toBeGreaterThanOrEqual(paint ?? Infinity);
+  // A file's timing entry is there once its answer has come.
+  const toastsStart = () =>
+    page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((e) => /\/toasts-[\w-]+\.js$/.test(e.name))
+          ?.startTime ?? null,
+    );
+  await expect.poll(toastsStart).not.toBeNull();
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  expect(await toastsStart()).toBeGreaterThanOrEqual(paint ?? Infinity);
 
   // Pages with code and styles of their own: the one-tap page and the phone-number sign-in.
   await tap(consent.getByRole('button', { name: '同意', exact: true }));
