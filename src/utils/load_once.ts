@@ -32,7 +32,12 @@ export function cannotFetchCode(): boolean {
 }
 
 /** At once while code can be fetched; else once the connection is back. */
-export function whenCodeFetchable(): Promise<void> {
+function whenCodeFetchable(): Promise<void> {
   if (!cannotFetchCode()) return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
+}
+
+/** `loadOnce` for code: offline, the load waits for the connection instead of failing for good. */
+export function loadCodeOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  return loadOnce(() => whenCodeFetchable().then(load));
 }

@@ -1,10 +1,10 @@
-import { loadOnce, whenCodeFetchable } from './load_once';
+import { loadCodeOnce } from './load_once';
 
 type ToastModule = typeof import('./toast_view');
 
 // Offline the code is asked for only once the connection is back: a fetch that failed would
 // leave the toasts, and the pages that share their code, broken until the app restarts.
-const toastCode = loadOnce(() => whenCodeFetchable().then(() => import('./toast_view')));
+const toastCode = loadCodeOnce(() => import('./toast_view'));
 
 /** Fetches the toast's code ahead of the first toast. */
 export function preloadToast(): Promise<void> {

@@ -1,7 +1,7 @@
 // The IM engine as start-up makes it: options, listeners and message types are kept at
 // once, and the engine's own code (the socket and its protocol) is fetched on the first
 // call that needs it, the sign-in. A new user's sign-in page never needs it.
-import { loadOnce, whenCodeFetchable, type LoadOnce } from '../../utils/load_once';
+import { loadCodeOnce, type LoadOnce } from '../../utils/load_once';
 import {
   ImErrorCode,
   type ImClient,
@@ -23,7 +23,8 @@ export class LazyImEngine implements ImEngine {
   private received: ImReceiveListener | undefined;
   private recalled: ImReceiveListener | undefined;
   private readonly customTypes = new Map<string, ImPersistentFlag>();
-  private readonly engine: LoadOnce<ImEngine>;
+  private readonly engineCode: LoadOnce<ImEngine>;
+  /** Set at the first call that needs the engine, while its code may still be coming. */
   private requested = false;
 
   constructor(
@@ -31,9 +32,7 @@ export class LazyImEngine implements ImEngine {
     readonly options: ImEngineOptions,
     load: () => Promise<ImClient>,
   ) {
-    this.engine = loadOnce(async () => {
-      this.requested = true;
-      await whenCodeFetchable();
+    this.engineCode = loadCodeOnce(async () => {
       const engine = await (await load()).createEngine(appKey, options);
       // What was set while the code was coming, and since: the fields stay the truth.
       for (const [identifier, flag] of this.customTypes)
@@ -45,8 +44,13 @@ export class LazyImEngine implements ImEngine {
     });
   }
 
+  private engine(): Promise<ImEngine> {
+    this.requested = true;
+    return this.engineCode();
+  }
+
   private get loaded(): ImEngine | undefined {
-    return this.engine.value;
+    return this.engineCode.value;
   }
 
   setConnectionStatusListener(listener: StatusListener): void {

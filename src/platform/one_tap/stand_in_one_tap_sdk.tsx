@@ -3,12 +3,12 @@
 // the carrier, and the login page is drawn over the app as the SDK would.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { loadOnce, whenCodeFetchable } from '../../utils/load_once';
+import { loadCodeOnce } from '../../utils/load_once';
 import type { OneTapResult, OneTapSdk, OneTapTokenListener } from './one_tap_sdk';
 
 // The page's code comes with the pre-fetch of the number, which always comes first: a new
 // user's sign-in page, which may never open it, does not wait for it.
-const pageCode = loadOnce(() => whenCodeFetchable().then(() => import('./stand_in_one_tap_page')));
+const pageCode = loadCodeOnce(() => import('./stand_in_one_tap_page'));
 
 export const SIM_MOBILE_KEY = 'lanyu.stand_in.sim_mobile';
 
